@@ -1,0 +1,2 @@
+// Login and certification gates: filled in by the account layer.
+export const gates = {}
