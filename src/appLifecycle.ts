@@ -5,8 +5,12 @@ import { isAuditSafeMode, applyAuditTabBar } from '@/utils/audit'
 import { formatUpdateContent } from '@/utils/version'
 import { initTencentIMWithRemoteConfig, refreshMessageTabBarBadge, clearMessageTabBarBadge } from '@/utils/im'
 import { createLogger } from '@/utils/log'
+import { startCallService } from '@/platform/im'
 
 const log = createLogger('App')
+
+// the kit's call service starts when this module loads, before the launch handler
+startCallService()
 
 export const BASIC_CONFIG_READY = 'basic-config-ready'
 

@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 
 interface ImportMetaEnv {
+  readonly VITE_STANDIN_ORIGIN?: string
   readonly VITE_BASE_URL?: string
   readonly VITE_UPLOAD_URL?: string
   readonly VITE_IMG_URL?: string

@@ -1,4 +1,5 @@
 import type { PageSpec, TabBarSpec, PageLoader } from '@/platform/navigation/types'
+import { imKitPages, imKitLoaders } from '@/platform/im/pages'
 
 export const ENTRY_ROUTE = 'pages/index/index'
 
@@ -69,9 +70,9 @@ export const tabBar: TabBarSpec = {
 // Each screen is its own lazy chunk; a route fills in once its file exists.
 const files = import.meta.glob<{ default: any }>('./pages/**/*.vue')
 
-/** Extra screens registered by other layers (the IM kit's screens). */
-export const extraPages: PageSpec[] = []
-export const extraLoaders: Record<string, PageLoader> = {}
+/** Screens registered by other layers: the IM kit's. */
+export const extraPages: PageSpec[] = imKitPages
+const extraLoaders: Record<string, PageLoader> = imKitLoaders
 
 export function pageLoaders(): Record<string, PageLoader | undefined> {
   const out: Record<string, PageLoader | undefined> = { ...extraLoaders }

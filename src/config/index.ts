@@ -10,11 +10,16 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/'
 }
 
+// where the stand-in backend listens; only the defaults below use it
+const STANDIN = setting(env.VITE_STANDIN_ORIGIN, 'http://localhost:8787')
+
 /** the backend's call interface: prefix of every call path */
-export const BASE_URL = setting(env.VITE_BASE_URL, 'http://localhost:8787/api')
+export const BASE_URL = setting(env.VITE_BASE_URL, STANDIN + '/api')
 /** the upload root; ends with "/" */
-export const uploadUrl = withSlash(setting(env.VITE_UPLOAD_URL, 'http://localhost:8787/'))
+export const uploadUrl = withSlash(setting(env.VITE_UPLOAD_URL, STANDIN + '/'))
 /** an image root */
-export const IMG_URL = setting(env.VITE_IMG_URL, 'http://localhost:8787/')
+export const IMG_URL = setting(env.VITE_IMG_URL, STANDIN + '/')
 /** picture of an empty list */
 export const No_Data_Img = setting(env.VITE_NO_DATA_IMG, 'static/images/no-data.png')
+/** the stand-in backend's origin, for the defaults of later settings */
+export const STANDIN_ORIGIN = STANDIN

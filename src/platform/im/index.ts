@@ -1,0 +1,2 @@
+// The IM kit's layer. Its call service starts once when the app module loads.
+export function startCallService(): void {}
