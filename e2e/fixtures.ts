@@ -26,7 +26,7 @@ export class Backend {
   }
   /** signs a demo member in over the API and answers the token and member */
   async login(mobile: string, password = 'demo1234') {
-    const r = await (await this.api.post(`${BACKEND}/api/user/login`, { data: { mobile, password, account: mobile } })).json()
+    const r = await (await this.api.post(`${BACKEND}/api/user/login`, { form: { mobile, password } })).json()
     return r.data
   }
 }
