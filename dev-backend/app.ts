@@ -79,10 +79,14 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
 
   const faults = installFaults(app, API_PREFIX)
 
+  // recent calls, for tests that check what the app sent
+  const recent: { method: string; path: string; query: unknown; body: unknown; token: string }[] = []
+
   // ---- test control (the stand-in backend is a development tool only)
   app.post('/__test/reset', async () => {
     db = createDb()
     faults.clear()
+    recent.length = 0
     for (const fn of resetHooks) fn()
     return { ok: true }
   })
@@ -105,8 +109,6 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   })
   app.get('/__test/requests', async () => ({ requests: recent }))
 
-  // recent calls, for tests that check what the app sent
-  const recent: { method: string; path: string; query: unknown; body: unknown; token: string }[] = []
   app.addHook('preHandler', async (req) => {
     if (!req.url.startsWith(API_PREFIX)) return
     recent.push({ method: req.method, path: req.url.split('?')[0].slice(API_PREFIX.length), query: req.query, body: req.body, token: String(req.headers.token ?? '') })
