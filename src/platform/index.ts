@@ -34,6 +34,10 @@ export * as nav from './navigation/router'
 export { setTabBarItem, setTabBarBadge, removeTabBarBadge } from './navigation/tabbar'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, useScreen } from './navigation/lifecycle'
 export { buildUrl, parseUrl, safeDecode } from './navigation/url'
+import { stopPullDownRefresh as stopFor } from './navigation/lifecycle'
+import { topScreen } from './navigation/router'
+/** Stops the pull-down refresh spinner of the screen on top. */
+export const stopPullDownRefresh = (): void => stopFor(topScreen.value?.id)
 export { onAppLaunch, onAppShow, onAppHide } from './app'
 export { DEFAULT_TIMEOUT, isRequestFailure } from './http/types'
 export type { RequestFailure, RequestSuccess } from './http/types'

@@ -47,6 +47,19 @@ export const onUnload = (fn: Hook) => ctx('onUnload').hooks.unload.push(fn)
 export const onPullDownRefresh = (fn: Hook) => ctx('onPullDownRefresh').hooks.pullDownRefresh.push(fn)
 export const onReachBottom = (fn: Hook) => ctx('onReachBottom').hooks.reachBottom.push(fn)
 
+const refreshStops = new Map<number, () => void>()
+
+/** Registers how a screen's pull-down spinner is stopped (ScreenHost only). */
+export function registerRefreshStop(id: number, stop: (() => void) | null): void {
+  if (stop) refreshStops.set(id, stop)
+  else refreshStops.delete(id)
+}
+
+/** Stops the pull-down spinner of the screen on top. */
+export function stopPullDownRefresh(topId: number | undefined): void {
+  if (topId !== undefined) refreshStops.get(topId)?.()
+}
+
 /** The screen this component belongs to, or null outside a screen. */
 export function useScreen(): ScreenContext | null {
   return inject(SCREEN, null)
