@@ -146,7 +146,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   const resetHooks: (() => void)[] = []
   ;(ctx as any).onReset = (fn: () => void) => resetHooks.push(fn)
   const dir = join(here, 'routes')
-  for (const f of readdirSync(dir).filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts')).sort()) {
+  for (const f of (existsSync(dir) ? readdirSync(dir) : []).filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts')).sort()) {
     const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default?: RouteModule }
     if (typeof mod.default === 'function') await mod.default(app, ctx)
   }
