@@ -152,7 +152,7 @@ function notices(): Notice[] {
     {
       id: 4,
       title: '广场新功能：语音动态上线',
-      detail: '',
+      detail: '<p>发布动态时可以录制一段语音啦。</p>',
       content: '<p>现在发布动态时可以录制一段语音，让大家听见你的声音。</p>',
       createtime: t - 15 * DAY,
     },
