@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_NO_DATA_IMG?: string
   readonly VITE_GEOCODER_URL?: string
   readonly VITE_MAP_KEY?: string
+  readonly VITE_TMAP_URL?: string
+  readonly VITE_TMAP_KEY?: string
   readonly VITE_IM_URL?: string
 }
 

@@ -23,3 +23,11 @@ export const IMG_URL = setting(env.VITE_IMG_URL, STANDIN + '/')
 export const No_Data_Img = setting(env.VITE_NO_DATA_IMG, 'static/images/no-data.png')
 /** the stand-in backend's origin, for the defaults of later settings */
 export const STANDIN_ORIGIN = STANDIN
+/** the map vendor's web service (reverse geocoding, place search): the host in front of "/v3/…" */
+export const GEOCODER_URL = setting(env.VITE_GEOCODER_URL, STANDIN).replace(/\/+$/, '')
+/** the map vendor's service key (32 lower-case hex characters); no built-in value */
+export const MAP_KEY = (env.VITE_MAP_KEY ?? '').trim()
+/** a second map vendor's web service, offered beside the first: host in front of "/ws/…" */
+export const TMAP_URL = setting(env.VITE_TMAP_URL, STANDIN).replace(/\/+$/, '')
+/** that vendor's service key; no built-in value */
+export const TMAP_KEY = (env.VITE_TMAP_KEY ?? '').trim()
