@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_TMAP_URL?: string
   readonly VITE_TMAP_KEY?: string
   readonly VITE_IM_URL?: string
+  readonly VITE_IM_SDK_APP_ID?: string
 }
 
 interface ImportMeta {

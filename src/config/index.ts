@@ -31,3 +31,7 @@ export const MAP_KEY = (env.VITE_MAP_KEY ?? '').trim()
 export const TMAP_URL = setting(env.VITE_TMAP_URL, STANDIN).replace(/\/+$/, '')
 /** that vendor's service key; no built-in value */
 export const TMAP_KEY = (env.VITE_TMAP_KEY ?? '').trim()
+/** the IM service's WebSocket address */
+export const IM_URL = setting(env.VITE_IM_URL, STANDIN.replace(/^http/i, 'ws') + '/im')
+/** the IM application a login uses when it is given none (the stand-in backend's by default) */
+export const IM_SDK_APP_ID = Number(setting(env.VITE_IM_SDK_APP_ID, '1400000001')) || 0

@@ -1,8 +1,6 @@
 // The app's IM wrapper over the kit layer in src/platform/im.
 export * from './ids'
 export * from './messages'
-
-// start-up seams until the login and badge land
-export async function initTencentIMWithRemoteConfig(): Promise<void> {}
-export function refreshMessageTabBarBadge(): void {}
-export function clearMessageTabBarBadge(): void {}
+export * from './login'
+export * from './conversations'
+export * from './send'
