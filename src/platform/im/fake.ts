@@ -33,9 +33,10 @@ export function createMemoryTransport(service: IMService): MemoryTransport {
   const sent: { op: string; data: Record<string, unknown> }[] = []
   const uploads: string[] = []
 
+  // each frame is its own task, as a socket delivers it
   function onFrame(frame: ServerFrame): void {
     const f = clone(frame)
-    queueMicrotask(() => {
+    setTimeout(() => {
       if (!session) return
       if ('event' in f) {
         for (const fn of eventFns) fn(f.event, f.data)
@@ -46,13 +47,13 @@ export function createMemoryTransport(service: IMService): MemoryTransport {
       pending.delete(f.id)
       if (f.ok) p.resolve(f.data)
       else p.reject({ code: f.code, message: f.message })
-    })
+    }, 0)
   }
 
   function open(): void {
     if (session) return
     session = service.connect(onFrame)
-    if (everOpened) queueMicrotask(() => reconnectFns.forEach((fn) => fn()))
+    if (everOpened) setTimeout(() => reconnectFns.forEach((fn) => fn()), 0)
     everOpened = true
   }
 
@@ -91,7 +92,7 @@ export function createMemoryTransport(service: IMService): MemoryTransport {
       return new Promise((resolve, reject) => {
         pending.set(id, { resolve, reject })
         const s = session!
-        queueMicrotask(() => s.receive(clone({ id, op, data })))
+        setTimeout(() => s.receive(clone({ id, op, data })), 0)
       })
     },
     onEvent(fn) {

@@ -225,8 +225,8 @@ export function createIMKit(config: KitConfig) {
       },
       async markConversationAsRead(conversationID: string) {
         requireLogin()
+        // the list follows when the service tells of the change, after this answer
         await line().request('markConversationRead', { conversationID })
-        patchConversations(conversationID, (c) => (c.unreadCount ? { ...c, unreadCount: 0 } : c))
       },
       async deleteConversation(conversationID: string) {
         requireLogin()
@@ -241,16 +241,6 @@ export function createIMKit(config: KitConfig) {
     let s = convStates.get(name)
     if (!s) convStates.set(name, (s = makeConvState(name)))
     return s
-  }
-
-  function patchConversations(conversationID: string, fn: (c: IMConversation) => IMConversation): void {
-    for (const s of convStates.values()) {
-      const list = Array.isArray(s.state.conversationList) ? s.state.conversationList : []
-      const i = list.findIndex((c) => c?.conversationID === conversationID)
-      if (i < 0) continue
-      const next = fn(list[i])
-      if (next !== list[i]) list.splice(i, 1, next)
-    }
   }
 
   function upsertConversation(conv: IMConversation): void {

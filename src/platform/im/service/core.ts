@@ -184,8 +184,14 @@ export function createIMService(opts: ServiceOptions) {
 
   // ---- pushing
 
+  // while an operation runs, what it causes waits until its answer has gone out
+  let held: (() => void)[] | null = null
+
   function push(userID: string, event: EventName, data: unknown): void {
-    for (const s of sessions.get(userID) ?? []) s.send({ event, data })
+    const targets = [...(sessions.get(userID) ?? [])]
+    const send = () => targets.forEach((s) => s.send({ event, data }))
+    if (held) held.push(send)
+    else send()
   }
 
   function pushConversation(owner: string, peer: string): void {
@@ -429,12 +435,17 @@ export function createIMService(opts: ServiceOptions) {
       const frame = raw as ClientFrame
       if (!isRec(frame) || typeof frame.id !== 'number' || typeof frame.op !== 'string') return
       const data = isRec(frame.data) ? frame.data : {}
+      const outer = held
+      const mine: (() => void)[] = (held = [])
       try {
         this.send({ id: frame.id, ok: true, data: this.handle(frame.op, data) })
       } catch (e) {
         const r = e instanceof Refusal ? e : new Refusal(IMErrorCode.BAD_REQUEST, 'bad request')
         if (!(e instanceof Refusal)) log(`op ${frame.op} failed: ${(e as Error)?.message ?? e}`)
         this.send({ id: frame.id, ok: false, code: r.code, message: r.message })
+      } finally {
+        held = outer
+        for (const send of mine) send()
       }
     }
 
@@ -538,7 +549,7 @@ export function createIMService(opts: ServiceOptions) {
       }
       // a call that rings for this member reaches the new session too
       const ringing = calls.get(callOf.get(userID) ?? '')
-      if (ringing) queueMicrotask(() => this.send({ event: 'call', data: { call: callView(ringing) } }))
+      if (ringing) push(userID, 'call', { call: callView(ringing) })
       return { userID, profile: profile(userID) }
     }
 
