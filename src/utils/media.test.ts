@@ -15,6 +15,9 @@ describe('media rule', () => {
     ['', ''],
     [null, ''],
     [undefined, ''],
+    [{ url: 'a.png' }, ''],
+    [Object.create(null), ''],
+    [['a.png'], ''],
   ])('toMediaUrl(%j) → %j', (v, want) => expect(toMediaUrl(v, ROOT)).toBe(want))
 
   it.each([

@@ -2,8 +2,9 @@ import { uploadUrl } from '@/config'
 
 const SCHEME = /^(https?:|mailto:|tel:)/i
 
+// only texts and numbers are media paths; anything else (records, lists) reads as none
 function text(v: unknown): string {
-  return v == null || v === false ? '' : String(v)
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
 /** A stored media path to its full address under the upload root. */
