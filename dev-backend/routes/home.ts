@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, pageOf, refuse, type Ctx } from '../lib.ts'
 import type { User } from '../seed.ts'
+import { followingOf, recordVisit } from './account-common.ts'
 
-// Home feed: demo members with photos and voice clips, banners, notices, age filters,
-// member details and follows.
+// Home feed: demo members with photos and voice clips, banners, notices, age filters and
+// member details. Follows are the account area's; they live in `follows` here so a member
+// detail and the follow list read one store.
 
 export interface Notice {
   id: number
@@ -201,20 +203,13 @@ export function homeCard(ctx: Ctx, u: User) {
   }
 }
 
-function followsOf(ctx: Ctx, id: number): Set<number> {
-  const home = ctx.db.home as HomeState
-  let set = home.follows.get(id)
-  if (!set) home.follows.set(id, (set = new Set()))
-  return set
-}
-
 export default function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
   init(ctx)
   ;(ctx as any).onReset(() => init(ctx))
   const home = () => ctx.db.home as HomeState
   const memberById = (v: unknown) => {
     const n = Number(v)
-    return Number.isInteger(n) ? ctx.db.users.find((u) => u.id === n) : undefined
+    return Number.isInteger(n) ? ctx.db.users.find((u) => u.id === n && !u.deleted) : undefined
   }
 
   app.get('/api/index/carousel', async () => ok(home().banners))
@@ -233,7 +228,7 @@ export default function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const type = Number(q.type) || 1
     const keyword = String(q.keyword ?? '').trim().toLowerCase()
     const filter = AGE_FILTERS.find((a) => a.id === Number(q.age) && a.id !== 0)
-    let list = ctx.db.users.filter((u) => Number(u.is_edit) === 1 && !u.hidden)
+    let list = ctx.db.users.filter((u) => Number(u.is_edit) === 1 && !u.deleted)
     if (keyword) list = list.filter((u) => String(u.nickname ?? '').toLowerCase().includes(keyword) || String(u.id) === keyword)
     if (filter) list = list.filter((u) => { const a = ageOf(u.birthday); return a >= filter.min && a <= filter.max })
     list = list.slice()
@@ -251,7 +246,8 @@ export default function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const lat = Number(q.lat)
     const lng = Number(q.lng)
     const withPosition = !!lat && !!lng && typeof u.lat === 'number' && typeof u.lng === 'number'
-    const isFollow = me ? followsOf(ctx, me.id).has(u.id) : false
+    const isFollow = me ? followingOf(ctx, me.id).has(u.id) : false
+    if (me) recordVisit(ctx, me.id, u.id)
     return ok({
       ...homeCard(ctx, u),
       user_id: u.id,
@@ -272,32 +268,6 @@ export default function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
       gifts: [],
       is_follow: isFollow ? 1 : 0,
     })
-  })
-
-  // Follows belong to the account area; these stand in only while no other module answers them.
-  app.register(async (scope) => {
-    const free = (url: string) => !scope.hasRoute({ method: 'POST', url })
-    if (free('/api/user/follow')) {
-      scope.post('/api/user/follow', async (req, reply) => {
-        const me = ctx.requireUser(req, reply)
-        if (!me) return reply
-        const target = memberById(ctx.fields(req).follow_id)
-        if (!target) return refuse('用户不存在')
-        if (target.id === me.id) return refuse('不能关注自己')
-        followsOf(ctx, me.id).add(target.id)
-        return ok({ is_like: 1 }, '关注成功')
-      })
-    }
-    if (free('/api/user/cancelFollow')) {
-      scope.post('/api/user/cancelFollow', async (req, reply) => {
-        const me = ctx.requireUser(req, reply)
-        if (!me) return reply
-        const target = memberById(ctx.fields(req).follow_id)
-        if (!target) return refuse('用户不存在')
-        followsOf(ctx, me.id).delete(target.id)
-        return ok({ is_like: 0 }, '已取消关注')
-      })
-    }
   })
 
   // test control: many members at once, for scrolling measurements

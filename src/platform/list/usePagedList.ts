@@ -123,3 +123,14 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
 
   return { state, reload, refresh, loadMore, retry }
 }
+
+/** What a screen holds of its list view through a template ref. */
+export interface PagedListHandle {
+  /** back to page 1 */
+  reload(): Promise<void>
+  /** asks again for every page shown */
+  refresh(): Promise<void>
+  loadMore(): Promise<void>
+  scrollToTop(): void
+  readonly state: PagedListState
+}
