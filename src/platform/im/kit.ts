@@ -13,9 +13,9 @@ import type {
   IMProfile,
   IMCall,
   CallMediaType,
-} from './types'
-import { CallStatus } from './types'
-import { IMErrorCode } from './service/protocol'
+} from './types.ts'
+import { CallStatus } from './types.ts'
+import { IMErrorCode } from './service/protocol.ts'
 
 export interface KitConfig {
   /** makes the line to the IM service; called once, at the first login */

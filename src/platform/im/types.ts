@@ -1,7 +1,7 @@
-import type { Op, EventName, IMMessage, IMConversation, IMCall, IMProfile, CallMediaType } from './service/protocol'
+import type { Op, EventName, IMMessage, IMConversation, IMCall, IMProfile, CallMediaType } from './service/protocol.ts'
 
 export type { IMMessage, IMConversation, IMCall, IMProfile, CallMediaType, Op, EventName }
-export { IMErrorCode } from './service/protocol'
+export { IMErrorCode } from './service/protocol.ts'
 
 /** What a failed IM operation rejects with (or hands to a failure callback). */
 export interface IMError {

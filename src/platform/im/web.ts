@@ -1,5 +1,5 @@
-import type { IMTransport, IMError } from './types'
-import { IMErrorCode, type EventName, type Op } from './service/protocol'
+import type { IMTransport, IMError } from './types.ts'
+import { IMErrorCode, type EventName, type Op } from './service/protocol.ts'
 
 type WebSocketLike = {
   readyState: number

@@ -1,6 +1,6 @@
 // Reading raw IM messages: kind, display text, one-line preview, call records, gifts, voice and picture
 // details, and the mapped record the chat screen lists. Pure; never throws on any input.
-import { MessageStatus, formatMessageTime } from './ids'
+import { MessageStatus, formatMessageTime } from './ids.ts'
 
 type Rec = Record<string, any>
 
