@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, pageOf, refuse, type Ctx } from '../lib.ts'
-import type { User } from '../seed.ts'
+import { createMember, type User } from '../seed.ts'
 import { followingOf, recordVisit } from './account-common.ts'
 
 // Home feed: demo members with photos and voice clips, banners, notices, age filters and
@@ -64,7 +64,6 @@ const SEEDED_EXTRAS: Record<number, Partial<User>> = {
 }
 
 const TAGS = ['爱旅行', '美食家', 'summer', '猫奴', '电影', '徒步', '咖啡', '音乐节', '读书', '健身', '摄影', '烘焙']
-const EDUCATION = ['本科', '硕士', '大专', '博士']
 const BODY = ['匀称', '苗条', '健壮', '高挑']
 
 export function ageOf(birthday: unknown, now = new Date()): number {
@@ -93,38 +92,38 @@ function birthdayAt(age: number, index: number): string {
 function demoMember(seed: MemberSeed, index: number): User {
   const [photo, nickname, gender, age, height, job, city, online, voice, auth, vip, level, [lat, lng], days] = seed
   const id = 1004 + index
-  return {
+  return createMember({
     id,
     mobile: `1390000${String(id).padStart(4, '0')}`,
-    password: 'demo1234',
     nickname,
     avatar: `/uploads/seed/member-${photo}.jpg`,
     gender,
     birthday: birthdayAt(age, index),
-    is_edit: 1,
     photo: `/uploads/seed/member-${photo}.jpg`,
     height,
     job,
+    profession: job,
     city,
     is_online: online,
     audio: voice ? `/uploads/seed/${voice}` : '',
     is_auth: auth,
+    real_name: auth ? nickname : '',
     real_person: auth,
+    real_person_apply: auth ? { status: 1, status_text: '已通过', msg: '' } : null,
     is_vip: vip > 0 ? 1 : 0,
     vip_level: vip,
     vip_name: VIP_NAMES[vip] ? VIP_NAMES[vip] + '会员' : '普通用户',
     level,
+    diamond: 100 + index * 20,
     lat,
     lng,
     jointime: NOW() - days * DAY - index * 600,
-    bio: '',
     tags: [TAGS[index % TAGS.length], TAGS[(index * 5 + 3) % TAGS.length], TAGS[(index * 7 + 1) % TAGS.length]],
     images: [`/uploads/seed/member-${photo}.jpg`, `/uploads/seed/post-${['sunset', 'coffee', 'flowers', 'city', 'beach', 'forest'][index % 6]}.jpg`, `/uploads/seed/post-${['mountain', 'moon', 'cake'][index % 3]}.jpg`],
-    education: EDUCATION[index % EDUCATION.length],
     body_shape: BODY[index % BODY.length],
-    weight: gender === 2 ? 45 + (index % 8) : 65 + (index % 10),
+    weight: String(gender === 2 ? 45 + (index % 8) : 65 + (index % 10)),
     marital_status: '单身',
-  }
+  })
 }
 
 function notices(): Notice[] {
@@ -191,7 +190,7 @@ export function homeCard(ctx: Ctx, u: User) {
     gender: u.gender,
     age: ageOf(u.birthday),
     height: u.height ?? '',
-    job: u.job ?? '',
+    job: u.job ?? u.profession ?? '',
     city: u.city ?? '',
     audio: u.audio ?? '',
     is_online: u.is_online ?? 0,
@@ -256,11 +255,11 @@ export default function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
       distance: withPosition ? distanceText(lat, lng, u.lat, u.lng) : '',
       profile: {
         location: u.city ?? '',
-        profession: u.job ?? '',
+        profession: u.job ?? u.profession ?? '',
         height: u.height ? `${u.height}cm` : '',
         weight: u.weight ? `${u.weight}kg` : '',
         body_shape: u.body_shape ?? '',
-        education: u.education ?? '',
+        education: '',
         marital_status: u.marital_status ?? '',
       },
       auth: { real_name: u.is_auth ?? 0, real_person: u.real_person ?? u.is_auth ?? 0, mobile: u.mobile ? 1 : 0 },
