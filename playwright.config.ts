@@ -9,6 +9,7 @@ const appPort = process.env.E2E_APP_PORT ?? '4173'
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `test-results/${appPort}`,
   timeout: 30_000,
   expect: { timeout: 6_000 },
   fullyParallel: false,
