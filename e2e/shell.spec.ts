@@ -40,8 +40,9 @@ test.describe('audit-safe mode follows the approved version', () => {
       await backend.config({ version })
       const seen = countRequests(page, '/index/config')
       await openApp(page)
-      await expect.poll(() => seen.length).toBe(1)
       await expect.poll(() => tabTexts(page)).toEqual(texts)
+      // the home tab asks again for its own fields once the app is approved
+      expect(seen.length).toBeGreaterThanOrEqual(1)
       if (texts === AUDIT) await expect(page.getByTestId('tab-badge')).toHaveCount(0)
     })
   }
@@ -87,16 +88,19 @@ test('bad input from the backend never breaks start-up', async ({ page, backend 
 })
 
 test('a stored session is back before the first request; signed out sends an empty token', async ({ page, backend }) => {
-  await openApp(page, '/pages/index/index', { token: 'stored-token', userInfo: { id: 1002, nickname: '周屿' } })
-  await expect.poll(async () => (await backend.requests('/index/config')).map((r) => r.token)).toEqual(['stored-token'])
+  const session = await backend.login('13800000002')
+  const userInfo = { id: 1002, nickname: '周屿' }
+  await openApp(page, '/pages/index/index', { token: session.token, userInfo })
+  await expect.poll(async () => (await backend.requests('/index/config'))[0]?.token).toBe(session.token)
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('app_config_data') || 'null'))
-  expect(stored).toEqual({ common: { Token: 'stored-token', userInfo: { id: 1002, nickname: '周屿' } } })
+  expect(stored.common.Token).toBe(session.token)
+  expect(stored.common.userInfo).toMatchObject(userInfo)
 
   await backend.reset()
   const fresh = await page.context().browser()!.newContext()
   const p2 = await fresh.newPage()
   await openApp(p2)
-  await expect.poll(async () => (await backend.requests('/index/config')).map((r) => r.token)).toEqual([''])
+  await expect.poll(async () => (await backend.requests('/index/config'))[0]?.token).toBe('')
   await fresh.close()
 })
 
@@ -136,4 +140,36 @@ test.describe('update check', () => {
     await page.waitForTimeout(300)
     await expect(page.getByTestId('app-update')).toHaveCount(0)
   })
+})
+
+test.describe('expired session', () => {
+  for (const kind of ['code401', 'http401'] as const) {
+    test(`${kind}: toast, session cleared, login screen once 1500 ms later`, async ({ page, backend }) => {
+      await backend.fault('/index/config', kind)
+      await backend.fault('/index/getAppUpgrade', kind)
+      await openApp(page, '/pages/index/index', { token: 'old-token', userInfo: { id: 1002, nickname: '周屿' } })
+      await expect(toast(page)).toHaveText('登录过期,请重新登录')
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('app_config_data') || 'null'))
+      expect(stored.common.Token ?? '').toBe('')
+      expect(stored.common.userInfo).toEqual({})
+      const t0 = Date.now()
+      await expect(page).toHaveURL(/#\/pages\/loginPage\/index/, { timeout: 4000 })
+      expect(Date.now() - t0).toBeGreaterThan(900)
+      await page.waitForTimeout(2000)
+      await expect(page.locator('section.screen[data-route="pages/loginPage/index"]')).toHaveCount(1)
+      // browser back leaves the login screen for the one beneath
+      await page.goBack()
+      await expect(page).toHaveURL(/#\/pages\/index\/index/)
+      await expect(page.locator('section.screen[data-route="pages/loginPage/index"]')).toHaveCount(0)
+    })
+  }
+})
+
+test('a reload reopens the screen in the address bar', async ({ page }) => {
+  await openApp(page, '/pages/market/index')
+  await expect(page.locator('[data-testid="tab-1"]')).toHaveAttribute('aria-selected', 'true')
+  await page.getByTestId('tab-0').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await page.reload()
+  await expect(page.locator('[data-testid="tab-0"]')).toHaveAttribute('aria-selected', 'true')
 })
