@@ -165,8 +165,9 @@ test.describe('expired session', () => {
   }
 })
 
-test('a reload reopens the screen in the address bar', async ({ page }) => {
-  await openApp(page, '/pages/market/index')
+test('a reload reopens the screen in the address bar', async ({ page, backend }) => {
+  const session = await backend.login('13800000002')
+  await openApp(page, '/pages/market/index', { token: session.token, userInfo: { id: 1002 } })
   await expect(page.locator('[data-testid="tab-1"]')).toHaveAttribute('aria-selected', 'true')
   await page.getByTestId('tab-0').click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
