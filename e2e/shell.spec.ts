@@ -165,12 +165,12 @@ test.describe('expired session', () => {
   }
 })
 
-test('a reload reopens the screen in the address bar', async ({ page, backend }) => {
-  const session = await backend.login('13800000002')
-  await openApp(page, '/pages/market/index', { token: session.token, userInfo: { id: 1002 } })
-  await expect(page.locator('[data-testid="tab-1"]')).toHaveAttribute('aria-selected', 'true')
-  await page.getByTestId('tab-0').click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+test('a reload reopens the screen in the address bar, query included', async ({ page }) => {
+  await openApp(page, '/pages/indexSubPage/noticeList/index?from=%E9%A6%96%E9%A1%B5')
+  const screen = page.locator('section.screen[data-route="pages/indexSubPage/noticeList/index"]')
+  await expect(screen).toHaveAttribute('data-active', 'true')
   await page.reload()
-  await expect(page.locator('[data-testid="tab-0"]')).toHaveAttribute('aria-selected', 'true')
+  await expect(screen).toHaveAttribute('data-active', 'true')
+  await expect(page).toHaveURL(/from=%E9%A6%96%E9%A1%B5/)
+  await expect(page).toHaveTitle('公告列表')
 })
