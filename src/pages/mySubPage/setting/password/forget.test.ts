@@ -25,7 +25,7 @@ beforeEach(async () => {
 
 describe('reset password screen', () => {
   it('counts down only after the backend confirms, ignoring taps until it ends', async () => {
-    let answer!: (v: unknown) => void
+    let answer!: (v: { statusCode: number; data: unknown }) => void
     fakes().http.on('/sms/send', () => new Promise((r) => (answer = r)))
     const w = mountScreen(Forget)
     await fill(w, { 'reset-mobile': '13800000001' })
