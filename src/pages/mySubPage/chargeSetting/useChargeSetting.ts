@@ -20,14 +20,14 @@ export function formatTips(text: unknown): string[] {
 
 export function useChargeSetting() {
   const form = reactive({
-    messagePriceId: '' as unknown,
-    messagePrice: '免费' as unknown,
-    voicePriceId: '' as unknown,
+    messagePriceId: '' as string | number,
+    messagePrice: '免费' as string,
+    voicePriceId: '' as string | number,
     voiceEnabled: true,
-    voicePrice: '免费' as unknown,
-    videoPriceId: '' as unknown,
+    voicePrice: '免费' as string,
+    videoPriceId: '' as string | number,
     videoEnabled: false,
-    videoPrice: '免费' as unknown,
+    videoPrice: '免费' as string,
   })
   const state = reactive({
     optionMap: { message: [], voice: [], video: [] } as Record<PriceField, PriceOption[]>,
