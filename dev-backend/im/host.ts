@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { createIMService, type IMService } from '../../src/platform/im/service/core.ts'
-import { verifyUserSig } from './sig.ts'
+import { verifyUserSig, IM_SDK_APP_ID } from './sig.ts'
 import type { Ctx } from '../lib.ts'
 
 const MAX_FRAME = 64 * 1024
@@ -61,7 +61,7 @@ export function hostIMService(app: FastifyInstance, ctx: Ctx, service: IMService
         fields[part.fieldname] = String(part.value ?? '')
         continue
       }
-      const refusal = verifyUserSig(Number(process.env.IM_SDK_APP_ID) || 1400000001, fields.userID ?? '', fields.userSig ?? '')
+      const refusal = verifyUserSig(IM_SDK_APP_ID, fields.userID ?? '', fields.userSig ?? '')
       if (refusal) {
         part.file.resume()
         return { code: 0, msg: '登录已失效', data: null }
