@@ -6,6 +6,8 @@ import { resetSessionHandling } from '@/utils/session'
 import { configureRouter } from '@/platform/navigation/router'
 import { initTabBar } from '@/platform/navigation/tabbar'
 import { pages, tabBar } from '@/pages'
+import { installIMTransport } from '@/platform/im'
+import { createMemoryTransport, createFakeIMService } from '@/platform/im/fake'
 
 let current: Fakes
 
@@ -28,4 +30,6 @@ beforeEach(() => {
     loaders: Object.fromEntries(pages.map((p) => [p.route, async () => ({ default: Blank })])),
   })
   initTabBar(tabBar)
+  // no unit test ever opens a real line to the IM service
+  installIMTransport(() => createMemoryTransport(createFakeIMService()))
 })
