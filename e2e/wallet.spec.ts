@@ -181,3 +181,11 @@ test.describe('chat prices', () => {
     await expect(s.getByTestId('video-switch')).toHaveClass(/van-switch--on/)
   })
 })
+
+test('the price settings leave in audit-safe mode without asking for anything', async ({ page, backend }) => {
+  await backend.fault('/index/config', 'http500')
+  await signedIn(page, backend, WOMAN, '/pages/mySubPage/chargeSetting/index')
+  await expect(toast(page)).toHaveText('当前版本暂不支持该功能')
+  await expect(page).toHaveURL(/pages\/index\/index$/)
+  expect(await backend.requests('/user/chatPriceSetting')).toHaveLength(0)
+})
