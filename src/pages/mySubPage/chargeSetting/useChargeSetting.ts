@@ -1,7 +1,6 @@
 // Chat price settings: every change is saved at once with the whole form.
 import { computed, reactive } from 'vue'
 import { getChatPriceSetting, saveChatPriceSetting, getAppConfig, type PriceOption } from '@/api/user'
-import { isOk } from '@/utils/http'
 import { toText } from '@/utils/records/read'
 import { createLogger } from '@/utils/log'
 import { toast, settled, failureNote } from '@/components/wallet/reply'
@@ -44,7 +43,7 @@ export function useChargeSetting() {
     state.loading = true
     try {
       const res = await getChatPriceSetting()
-      if (!isOk(res)) throw res
+      if (!settled(res, '')) throw res
       const s = res.data
       Object.assign(form, {
         messagePriceId: s.msgPriceId,
@@ -67,7 +66,7 @@ export function useChargeSetting() {
   async function loadTips() {
     try {
       const res = await getAppConfig()
-      if (!isOk(res)) throw res
+      if (!settled(res, '')) throw res
       state.descList = formatTips((res.data as { chat_price_tips?: unknown } | null)?.chat_price_tips)
     } catch (e) {
       log.warn('price tips failed', failureNote(e))

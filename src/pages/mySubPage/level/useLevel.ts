@@ -1,9 +1,8 @@
 // The member's own level: gift value, the next level and the progress toward it.
 import { reactive } from 'vue'
 import { getUserLevel, type UserLevelInfo } from '@/api/user'
-import { isOk } from '@/utils/http'
 import { createLogger } from '@/utils/log'
-import { failureNote } from '@/components/wallet/reply'
+import { failureNote, settled } from '@/components/wallet/reply'
 
 const log = createLogger('pages/level')
 
@@ -19,7 +18,7 @@ export function useLevel() {
   async function load() {
     try {
       const res = await getUserLevel()
-      if (!isOk(res)) throw res
+      if (!settled(res, '')) throw res
       state.info = res.data
     } catch (e) {
       log.warn('user level failed', failureNote(e))

@@ -2,7 +2,6 @@
 import { computed, reactive } from 'vue'
 import { store } from '@/store'
 import { getVipList, buyVip, getUserinfo, type MemberPlan } from '@/api/user'
-import { isOk } from '@/utils/http'
 import { asRecord, toText } from '@/utils/records/read'
 import { createLogger } from '@/utils/log'
 import { toast, replyText, settled, failureNote, present } from '@/components/wallet/reply'
@@ -37,7 +36,7 @@ export function useMemberOpen() {
     rebuildUser()
     try {
       const res = await getVipList()
-      if (!isOk(res)) throw res
+      if (!settled(res, '')) throw res
       const { user, levels, rights } = res.data
       if (toText(user?.name) !== '') state.user = { name: toText(user.name), role: toText(user.role), avatar: toText(user.avatar) }
       state.levels = withCardStyle(levels)
@@ -64,7 +63,7 @@ export function useMemberOpen() {
   async function refreshUserInfo(vipInfo: Record<string, unknown>) {
     try {
       const res = await getUserinfo()
-      if (!isOk(res)) throw res
+      if (!settled(res, '')) throw res
       // fields the answer lacks (telephone, IM identity) stay
       store.common.setUserInfo({ ...store.common.userInfo, ...asRecord(res.data) })
     } catch (e) {

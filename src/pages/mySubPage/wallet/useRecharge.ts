@@ -1,7 +1,6 @@
 // Diamond recharge: the packages on sale, the chosen package and pay type, and the purchase.
 import { reactive } from 'vue'
 import { getWalletRechargeList, walletRecharge, type RechargePackage } from '@/api/user'
-import { isOk } from '@/utils/http'
 import { toast, replyText, settled, failureNote, present } from '@/components/wallet/reply'
 import { createLogger } from '@/utils/log'
 
@@ -31,7 +30,7 @@ export function useRecharge() {
   async function load() {
     try {
       const res = await getWalletRechargeList()
-      if (!isOk(res)) throw res
+      if (!settled(res, '')) throw res
       state.diamond = res.data.diamond
       state.packages = res.data.packages
       state.selectedPackage = res.data.packages.length ? res.data.packages[0].id : ''

@@ -57,11 +57,15 @@ describe('wallet summary', () => {
     expect(w.state.wallet.balance).toBe('128.50')
   })
 
-  it('keeps the amounts shown when a later fetch fails', async () => {
+  it.each([
+    ['HTTP 500', { statusCode: 500, data: 'oops' }, '接口请求失败'],
+    ['an unknown code', { statusCode: 200, data: { code: 3, msg: '钱包维护中' } }, '钱包维护中'],
+  ])('keeps the amounts shown when a later fetch meets %s', async (_n, reply, text) => {
     const w = await shown({ gender: 2, diamond: 10, balance: '1.00' })
-    fakes().http.on('/wallet/index', { statusCode: 500, data: 'oops' })
+    fakes().http.on('/wallet/index', reply)
     await w.refresh()
     expect(w.state.wallet).toMatchObject({ diamond: 10, balance: '1.00' })
+    expect(fakes().ui.toastTexts()).toEqual([text])
   })
 })
 

@@ -3,7 +3,6 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { getWalletIndex, diamondToMoney, type WalletSummary } from '@/api/user'
-import { isOk } from '@/utils/http'
 import { createLogger } from '@/utils/log'
 import { toast, replyText, settled, failureNote } from '@/components/wallet/reply'
 import { isFemaleMember, conversionAmount } from './walletRules'
@@ -22,7 +21,7 @@ export function useWallet() {
   async function refresh() {
     try {
       const res = await getWalletIndex()
-      if (!isOk(res)) throw res
+      if (!settled(res, '')) throw res
       state.wallet = res.data
     } catch (e) {
       log.warn('wallet summary failed', failureNote(e))

@@ -2,7 +2,6 @@
 import { reactive } from 'vue'
 import { nav } from '@/platform'
 import { getWalletIndex, walletWithdraw, getAlipay, bindAlipay } from '@/api/user'
-import { isOk } from '@/utils/http'
 import { toNumber, toText } from '@/utils/records/read'
 import { createLogger } from '@/utils/log'
 import { toast, replyText, settled, failureNote } from '@/components/wallet/reply'
@@ -40,7 +39,7 @@ export function useWithdraw() {
   async function refresh() {
     try {
       const res = await getWalletIndex()
-      if (!isOk(res)) throw res
+      if (!settled(res, '')) throw res
       state.balance = res.data.balance
       state.alipayBound = res.data.alipayBound
     } catch (e) {
@@ -91,7 +90,7 @@ export function useAlipayBinding() {
   async function load() {
     try {
       const res = await getAlipay()
-      if (!isOk(res)) throw res
+      if (!settled(res, '')) throw res
       const data = (res.data ?? {}) as { real_name?: unknown; account?: unknown }
       if (toText(data.account) !== '') {
         state.form.real_name = toText(data.real_name)
