@@ -79,9 +79,23 @@ function init(ctx: Ctx): void {
 
 const now = () => Math.floor(Date.now() / 1000)
 
+// The test clock shifts Date.now for the whole stand-in process; a reset sets it back.
+const realNow = Date.now.bind(Date)
+let clockOffset = 0
+function installClock(): void {
+  if ((Date.now as { __shifted?: boolean }).__shifted) return
+  const shifted = () => realNow() + clockOffset
+  ;(shifted as { __shifted?: boolean }).__shifted = true
+  Date.now = shifted
+}
+
 export default function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
   init(ctx)
-  ;(ctx as any).onReset(() => init(ctx))
+  installClock()
+  ;(ctx as any).onReset(() => {
+    init(ctx)
+    clockOffset = 0
+  })
   const chat = () => ctx.db.chat as ChatState
   const userById = (id: unknown) => {
     const n = Number(String(id ?? '').replace(/^c2c_/, '').replace(/^chat_/, ''))
@@ -194,6 +208,12 @@ export default function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if (b.filterBlank !== undefined) chat().filterBlank = Math.max(0, Number(b.filterBlank) || 0)
     return { ok: true }
+  })
+  // a test clock: moves the backend's time (and so a running call's duration) forward
+  app.post('/__test/clock', async (req) => {
+    const advance = Math.max(0, Number((req.body as { advanceMs?: unknown } | null)?.advanceMs) || 0)
+    clockOffset += advance
+    return { ok: true, offsetMs: clockOffset }
   })
   app.get('/__test/chat', async () => ({
     ...chat(),

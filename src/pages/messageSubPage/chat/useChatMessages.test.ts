@@ -118,6 +118,20 @@ describe('the message list', () => {
     expect(m.allowRenderMessageList.value).toBe(true)
   })
 
+  it('draws a message that arrives after the first page was answered, while the mask waits out its time', async () => {
+    vi.useFakeTimers()
+    kit.state = makeState([])
+    const { m, answers } = setup()
+    await m.loadIMChat()
+    await vi.advanceTimersByTimeAsync(640)
+    expect(answers[0].list).toEqual([])
+    const greeting = msg({ flow: 'out', isSelf: true })
+    kit.state.messageList.push(greeting)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ids(m.pagingMessages.value)).toEqual([greeting.ID])
+    expect(m.allowRenderMessageList.value).toBe(true)
+  })
+
   it('shows nothing and says so when the message state is missing', async () => {
     kit.state = null
     const { m } = setup()

@@ -87,6 +87,8 @@ export function useChatMessages(deps: MessagesDeps) {
   let localMessageIds: string[] = []
   const localMessageMap = new Map<string, LocalChatRecord>()
   let initialLoadingStartedAt = 0
+  // the first page has been handed to the list view (the mask may still be waiting out its time)
+  let firstPageAnswered = false
   let maskTimer: ReturnType<typeof setTimeout> | undefined
   let alive = true
 
@@ -141,8 +143,9 @@ export function useChatMessages(deps: MessagesDeps) {
     if (type === 'init' && !merged.length && pagingMessages.value.length) return
     localMessageIds = staying.map((r) => r.id)
     lastRenderedMessageIds = ids
-    // a history page reaches the list through its query answer; so does the first page
-    if (type === 'history' || (type === 'init' && isInitialLoading.value)) return
+    // a history page reaches the list through its query answer; so does the first page, but a
+    // change after that answer (the greeting, say) must not wait for the mask and be lost
+    if (type === 'history' || (type === 'init' && isInitialLoading.value && !firstPageAnswered)) return
     pagingMessages.value = merged
     void syncCurrentConversationRead(false)
     void nextTick(() => {
@@ -282,6 +285,7 @@ export function useChatMessages(deps: MessagesDeps) {
       list = kitList()
     }
     const view = deps.listView()
+    firstPageAnswered = true
     if (list.length) {
       const visible = buildVisibleMessages(list.map(viewOf)).reverse() as ChatItem[]
       hasMoreHistory.value = list.length >= pageSize
