@@ -64,7 +64,7 @@ beforeEach(async () => {
 
 describe('invitation centre', () => {
   it('shows the member\'s code until the code answer arrives, then the answer\'s', async () => {
-    let answer!: (r: unknown) => void
+    let answer!: (r: any) => void
     fakes().http.on('/user/shareQrcode', () => new Promise((r) => (answer = r)))
     const w = await openScreen()
     expect(code(w)).toBe('我的邀请码：NY1001')

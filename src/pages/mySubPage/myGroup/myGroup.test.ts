@@ -62,7 +62,7 @@ describe('my team', () => {
   })
 
   it('reloads on another tab with placeholders, and does nothing on the current one', async () => {
-    let answer!: (r: unknown) => void
+    let answer!: (r: any) => void
     const w = await openScreen()
     await w.findAll('[data-testid="team-tab"]')[0].trigger('click')
     await flushPromises()
