@@ -18,14 +18,17 @@ export interface Likeable {
 export interface LikeOptions {
   /** the member detail and member posts screens toast a failure; the square stays silent */
   failureToast?: boolean
+  /** stop after the gate when the post has no id (a post that failed to load) */
+  requireId?: boolean
 }
 
 /**
  * The like toggle of a post: the view changes at once, the request follows, and a failure
  * puts back the values this tap found. The count never goes below 0.
  */
-export async function toggleLike(post: Likeable, { failureToast = false }: LikeOptions = {}): Promise<void> {
+export async function toggleLike(post: Likeable, { failureToast = false, requireId = false }: LikeOptions = {}): Promise<void> {
   if (!(await checkUserCertification())) return
+  if (requireId && (post.id === undefined || post.id === null || post.id === '')) return
   const wasLiked = !!post.liked
   const wasLikes = Number.isFinite(Number(post.likes)) ? Number(post.likes) : 0
   const liked = !wasLiked
