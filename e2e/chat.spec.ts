@@ -48,7 +48,7 @@ test.describe('two members chatting', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.getByText('从相册选择').click()
     await (await chooser).setFiles('dev-backend/assets/gift-rose.png')
-    await expect(her.locator('[data-testid=chat-message][data-kind=image][data-from=other] img')).toHaveCount(1, { timeout: 10_000 })
+    await expect(her.locator('[data-testid=chat-message][data-kind=image][data-from=other] .cell__picture img')).toHaveCount(1, { timeout: 10_000 })
 
     // recall the greeting
     await bubbles(page).filter({ hasText: '你好呀，很高兴认识你～' }).locator('.cell__bubble').dispatchEvent('contextmenu')
