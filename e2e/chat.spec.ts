@@ -111,6 +111,23 @@ test.describe('two members chatting', () => {
   })
 })
 
+test('time lines stand only where more than 300 s passed since the last one', async ({ page, backend, request }) => {
+  await openApp(page, chatRoute(HER), await sessionOf(backend, request, HIM.mobile))
+  await expect(page.getByTestId('chat-loading')).toHaveCount(0)
+  const clock = (ms: number) => request.post(`${BACKEND}/__test/clock`, { data: { advanceMs: ms } })
+  await sendText(page, '一')
+  await expect(bubbles(page)).toHaveCount(1)
+  await clock(200_000)
+  await sendText(page, '二')
+  await expect(bubbles(page)).toHaveCount(2)
+  await clock(101_000)
+  await sendText(page, '三')
+  await expect(bubbles(page)).toHaveCount(3)
+  await expect(page.getByTestId('chat-time')).toHaveCount(2)
+  // the line stands before 三: 301 s after the line that opened the group, 101 s after 二
+  await expect(page.locator('[data-testid=chat-records] .chat-records__cell').nth(3)).toHaveText(/\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}/)
+})
+
 test.describe('gifts', () => {
   test('three roses: num 3 posted, the card on both sides, the effect on both sides, not replayed from history', async ({ page, backend, request, browser, baseURL }) => {
     const her = await memberWindow(browser, backend, request, HER.mobile, chatRoute(HIM), baseURL!)

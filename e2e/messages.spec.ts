@@ -37,13 +37,16 @@ test.describe('messages tab', () => {
     await expect(page.getByTestId('tab-badge')).toHaveCount(0)
   })
 
-  test('tapping an avatar opens the member; a row opens the chat without a greeting', async ({ page, backend, request }) => {
+  test('tapping an avatar opens the member', async ({ page, backend, request }) => {
     await seedHistory(request, backend, HIM.mobile, HER.id, 1)
     await openApp(page, '/pages/message/index', await sessionOf(backend, request, HER.mobile))
-    const session = await sessionOf(backend, request, HER.mobile)
     await page.getByTestId('conversation-avatar').click()
     await expect(page).toHaveURL(/indexSubPage\/userDetail\/index\?id=1002/)
-    await openApp(page, '/pages/message/index', session)
+  })
+
+  test('a row opens the chat without a greeting', async ({ page, backend, request }) => {
+    await seedHistory(request, backend, HIM.mobile, HER.id, 1)
+    await openApp(page, '/pages/message/index', await sessionOf(backend, request, HER.mobile))
     await page.getByTestId('conversation-row').click()
     await expect(page).toHaveURL(/messageSubPage\/chat\/index\?id=1002&conversationID=c2c_chat_1002&name=/)
     expect(page.url()).not.toContain('greeting')
