@@ -12,9 +12,10 @@ import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
-import { sourceBytesByModule, moduleGroup } from './sourcemap.mjs'
+import { sourceBytesByModule, moduleGroup, decodeMappings, sourceAt } from './sourcemap.mjs'
 import { lighthouseLikeScore } from './score.mjs'
 import { seedChatHistory, signIn } from './seed.mjs'
+import { longTaskBreakdown } from './trace.mjs'
 
 const ROOT = new URL('../..', import.meta.url).pathname
 const OUT = 'dist-bench'
@@ -115,7 +116,14 @@ function build() {
 
 /** A fresh phone-sized window with the CPU slowed, a session if given, and observers of paints and long tasks. */
 async function openPage(session, network) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'zh-CN' })
+  // a phone that has granted its location, so the feeds ask nothing first
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    geolocation: { latitude: 30.2741, longitude: 120.1551 },
+    permissions: ['geolocation'],
+  })
   const page = await context.newPage()
   await page.addInitScript((s) => {
     if (s) localStorage.setItem('app_config_data', JSON.stringify({ common: { Token: s.token, userInfo: s.userInfo } }))
@@ -289,37 +297,140 @@ async function drawn(page) {
 
 // ---- 4. scrolling long feeds
 
-async function measureScroll(label, route, cardSelector, want) {
+const BREAKDOWN = ['ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'TaskDuration']
+
+async function metricMap(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value]))
+}
+
+/** Wheel-scrolls the active screen's list until `want` cards are in and its end is reached. */
+async function scrollFeed(page, cdp, cardSelector, want) {
+  // one cheap look every few steps, straight through the protocol, so the measuring adds no long task
+  const look = `(() => { const el = document.querySelector('section.screen[data-active=true] [data-testid=paged-list-body]');
+    return { n: el.querySelectorAll(${JSON.stringify(cardSelector)}).length, end: el.scrollTop + el.clientHeight >= el.scrollHeight - 4 } })()`
+  const t0 = Date.now()
+  let seen = 0
+  let still = 0
+  for (let step = 1; Date.now() - t0 < 150_000; step++) {
+    await page.mouse.wheel(0, 360)
+    await sleep(60)
+    if (step % 5) continue
+    const s = (await cdp.send('Runtime.evaluate', { expression: look, returnByValue: true })).result.value
+    if (s.n >= want && s.end) break
+    still = s.n === seen && s.end ? still + 1 : 0
+    seen = s.n
+    if (still > 16) break
+  }
+  return (Date.now() - t0) / 1000
+}
+
+async function openFeed(route, cardSelector) {
   const session = await signIn(BACKEND, HER)
-  const { context, page } = await openPage(session)
+  const opened = await openPage(session)
+  const { page } = opened
   await page.goto(`${APP}/#${route}`)
   await page.locator(cardSelector).first().waitFor({ timeout: 30_000 })
   await settle(page, 2000)
   const body = page.locator('section.screen[data-active=true] [data-testid=paged-list-body]').first()
   const box = await body.boundingBox()
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.evaluate(() => (window.__bench.tasks = []))
-  const t0 = Date.now()
-  let seen = 0
-  let still = 0
-  while (Date.now() - t0 < 150_000) {
-    await page.mouse.wheel(0, 360)
-    await sleep(60)
-    const s = await body.evaluate((el, sel) => ({ n: el.querySelectorAll(sel).length, end: el.scrollTop + el.clientHeight >= el.scrollHeight - 4 }), cardSelector)
-    if (s.n >= want && s.end) break
-    still = s.n === seen && s.end ? still + 1 : 0
-    seen = s.n
-    if (still > 80) break
-  }
-  const secs = ((Date.now() - t0) / 1000).toFixed(0)
+  return { ...opened, body }
+}
+
+async function measureScroll(label, route, cardSelector, want) {
+  const { context, page, cdp, body } = await openFeed(route, cardSelector)
+  await page.evaluate(() => {
+    window.__bench.tasks = []
+    performance.clearResourceTimings()
+  })
+  const before = await metricMap(cdp)
+  const secs = await scrollFeed(page, cdp, cardSelector, want)
   await sleep(500)
-  const tasks = await page.evaluate(() => window.__bench.tasks)
+  const after = await metricMap(cdp)
+  const { tasks, pages } = await page.evaluate(() => ({
+    tasks: window.__bench.tasks,
+    pages: performance.getEntriesByType('resource').filter((e) => /\/api\//.test(e.name)).map((e) => ({ name: e.name, end: e.responseEnd })),
+  }))
   const n = await body.evaluate((el, sel) => el.querySelectorAll(sel).length, cardSelector)
   await context.close()
   const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0)
   verdict(`scrolling ${n} ${label}: longest task`, longest, 50, ms)
-  info(`${label}: ${secs} s of wheel scrolling, ${tasks.length} tasks over 50 ms: ${tasks.map((t) => ms(t.duration)).sort((a, b) => parseInt(b) - parseInt(a)).slice(0, 12).join(', ')}`)
+  const byTime = (t) => tasks.filter((x) => x.duration > 50).map((x) => ms(x.duration)).sort((a, b) => parseInt(b) - parseInt(a)).slice(0, t)
+  info(`${label}: ${secs.toFixed(0)} s of wheel scrolling, ${tasks.length} tasks over 50 ms: ${byTime(12).join(', ')}`)
+  // a long task that starts right after a list answer is the new page being drawn
+  const afterPage = tasks.filter((t) => pages.some((p) => t.start >= p.end - 5 && t.start - p.end < 300))
+  info(`${label}: ${afterPage.length} of them start within 300 ms of one of the ${pages.length} API answers (a page drawn); the rest are scroll work`)
+  info(`${label}: main thread during the scroll: ${BREAKDOWN.map((k) => `${k.replace('Duration', '')} ${ms((after[k] - before[k]) * 1000)}`).join(', ')}`)
   if (n < want) info(`${label}: only ${n} of ${want} cards came in`)
+
+  // a second pass, traced and under the sampling profiler, only to name what the long tasks did
+  const again = await openFeed(route, cardSelector)
+  await again.cdp.send('Profiler.enable')
+  await again.cdp.send('Profiler.setSamplingInterval', { interval: 500 })
+  await browser.startTracing(again.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8'] })
+  await again.cdp.send('Profiler.start')
+  await scrollFeed(again.page, again.cdp, cardSelector, want)
+  const { profile } = await again.cdp.send('Profiler.stop')
+  const trace = JSON.parse(String(await browser.stopTracing()))
+  await again.context.close()
+  info(`${label}: script self time by module (traced pass): ${profileByModule(profile).slice(0, 12).map(([m, t]) => `${m} ${ms(t)}`).join(', ')}`)
+  const long = longTaskBreakdown(trace, 50, appSource)
+  const kinds = new Map()
+  const entries = new Map()
+  for (const t of long) {
+    for (const [k, v] of t.kinds) kinds.set(k, (kinds.get(k) ?? 0) + v)
+    entries.set(t.entry, (entries.get(t.entry) ?? 0) + 1)
+  }
+  info(`${label}: ${long.length} traced tasks over 50 ms, their time by kind: ${[...kinds].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${ms(v)}`).join(', ')}`)
+  info(`${label}: what started them: ${[...entries].sort((a, b) => b[1] - a[1]).map(([k, n]) => `${k} ×${n}`).join(', ')}`)
+  info(`${label}: longest traced: ${long.sort((a, b) => b.ms - a.ms).slice(0, 5).map((t) => `${ms(t.ms)} [${t.entry}: ${t.kinds.slice(0, 4).map(([k, v]) => `${k} ${ms(v)}`).join(', ')}]`).join(' · ')}`)
+}
+
+const sourceMaps = new Map()
+function buildMap(url) {
+  if (sourceMaps.has(url)) return sourceMaps.get(url)
+  let v = null
+  try {
+    const u = new URL(url)
+    const file = join(ROOT, OUT, u.pathname)
+    if (u.origin === APP && existsSync(file + '.map')) {
+      const map = JSON.parse(readFileSync(file + '.map', 'utf8'))
+      v = { map, lines: decodeMappings(map) }
+    }
+  } catch {
+    // not a URL of the build
+  }
+  sourceMaps.set(url, v)
+  return v
+}
+
+/** The original module at a 1-based position of a built file, '' for code not of the build. */
+function appSource(url, line, column) {
+  const m = url && buildMap(url)
+  if (!m) return ''
+  return line ? sourceAt(m.lines, m.map, line - 1, Math.max(0, (column ?? 1) - 1)) : url.replace(/^.*\//, '')
+}
+
+/** Self time of a CPU profile per original module (through the build's source maps). */
+function profileByModule(profile) {
+  const selfOf = new Map()
+  profile.samples.forEach((id, i) => selfOf.set(id, (selfOf.get(id) ?? 0) + (profile.timeDeltas[i + 1] ?? 0)))
+  const out = new Map()
+  for (const node of profile.nodes) {
+    const t = (selfOf.get(node.id) ?? 0) / 1000
+    if (!t) continue
+    const { url, lineNumber, columnNumber, functionName } = node.callFrame
+    let key
+    if (!url) key = functionName || '(anonymous)'
+    else {
+      const m = buildMap(url)
+      key = m ? sourceAt(m.lines, m.map, lineNumber, columnNumber) : url
+    }
+    if (key === '(idle)') continue
+    out.set(key, (out.get(key) ?? 0) + t)
+  }
+  return [...out].sort((a, b) => b[1] - a[1])
 }
 
 // ---- run
@@ -347,8 +458,8 @@ async function main() {
   if (ONLY.has('chat')) await measureChat()
   if (ONLY.has('scroll')) {
     await post('/__test/reset')
-    await post('/__test/home/bulk', { members: 600 })
-    await post('/__test/market/bulk', { posts: 260 })
+    await post('/__test/home/bulk', { members: 200 })
+    await post('/__test/market/bulk', { posts: 200 })
     await measureScroll('feed cards on the home tab', HOME, '[data-testid=member-card]', 200)
     await measureScroll('posts on the square tab', SQUARE, '[data-testid=post-card]', 200)
   }

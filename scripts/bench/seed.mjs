@@ -14,12 +14,13 @@ async function imConfig(backend, token) {
   return r.data
 }
 
-/** The stored session of a signed-in demo member, as the app keeps it. */
+/** The stored session of a returning demo member, as the app keeps it after signing in: with its IM identity. */
 export async function signIn(backend, member) {
   const d = await login(backend, member)
+  const im = await imConfig(backend, d.token)
   const u = d.userInfo
   const id = u.id ?? u.uid
-  return { token: d.token, userInfo: { ...u, id, imUserID: u.imUserID || `chat_${id}` } }
+  return { token: d.token, userInfo: { ...u, id, imUserID: im.user_id || `chat_${id}`, imUserSig: im.usersign } }
 }
 
 /** One signed-in IM socket: call(op, data) answers the reply frame. */
