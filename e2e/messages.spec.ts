@@ -108,7 +108,14 @@ test.describe('a long history', () => {
   })
 })
 
-test('the chat with oneself is refused', async ({ page, backend, request }) => {
-  await openApp(page, chatRoute(HER), await sessionOf(backend, request, HER.mobile))
-  await expect(toast(page)).toHaveText('不能和自己聊天')
-})
+for (const [name, route, text] of [
+  ['with oneself', chatRoute(HER), '不能和自己聊天'],
+  ['whose conversation names another member', `/pages/messageSubPage/chat/index?id=${HIM.id}&conversationID=c2c_chat_${NEWCOMER.id}`, '用户信息异常'],
+] as const) {
+  test(`a chat ${name} is refused`, async ({ page, backend, request }) => {
+    await openApp(page, route, await sessionOf(backend, request, HER.mobile))
+    await expect(toast(page)).toHaveText(text)
+    await page.waitForTimeout(300)
+    expect((await backend.requests()).filter((r) => r.path.startsWith('/chat/'))).toEqual([])
+  })
+}
