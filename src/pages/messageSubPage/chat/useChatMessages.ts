@@ -8,6 +8,7 @@ import { mapIMMessageToView, type ChatMessageView } from '@/utils/im/messages'
 import { MessageStatus } from '@/utils/im/ids'
 import { DEFAULT_AVATAR } from '@/utils/im/messages'
 import type { Logger } from '@/utils/log'
+import { toMediaUrl } from '@/utils/media'
 import { chatIm, type MessageListState } from './chatIm'
 import {
   buildVisibleMessages,
@@ -167,7 +168,8 @@ export function useChatMessages(deps: MessagesDeps) {
   // ---- local records of own messages
 
   function addLocalChatRecord(fields: Partial<LocalChatRecord> & { messageKind: 'text' | 'image' }): LocalChatRecord {
-    const avatar = String(store.common.userInfo?.avatar || '') || DEFAULT_AVATAR
+    const own = String(store.common.userInfo?.avatar || '')
+    const avatar = own ? toMediaUrl(own) : DEFAULT_AVATAR
     const record = makeLocalRecord(fields, avatar)
     localMessageIds.push(record.id)
     localMessageMap.set(record.id, record)
