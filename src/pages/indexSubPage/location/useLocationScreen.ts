@@ -1,6 +1,6 @@
 // The location screen: the current position, the map pick, and a city panel that nothing fills.
 import { computed, ref } from 'vue'
-import { platform, nav } from '@/platform'
+import { platform, nav, buildUrl } from '@/platform'
 import { store } from '@/store'
 import { chooseMapLocation, getLocationDisplayName } from '@/utils/location'
 import { filterGroups, type LetterGroup } from '../selectCity/cityGroups'
@@ -11,7 +11,8 @@ const log = createLogger('pages/location')
 export const BACK_DELAY_MS = 500
 
 function back() {
-  nav.navigateBack({ delta: 1 }).catch((e) => log.warn('back failed', e?.errMsg ?? e))
+  // opened from a link with nothing below it: the home tab
+  nav.navigateBack({ delta: 1 }).catch(() => nav.switchTab({ url: buildUrl('pages/index/index') }).catch((e) => log.warn('back failed', e?.errMsg ?? e)))
 }
 
 export function useLocationScreen() {
