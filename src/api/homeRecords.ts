@@ -1,6 +1,7 @@
 // Records of the home calls: member cards and details, notices, banners, age filter options.
 // Pure: no Vue, no platform. Every normaliser keeps the backend's fields and never throws.
 import { toMediaUrl } from '@/utils/media'
+import { toNumber, toText } from '@/utils/records/read'
 
 export type Raw = Record<string, any>
 
@@ -21,18 +22,18 @@ function firstFilled<T>(values: unknown[], dflt: T): any {
 
 function numberOr0(v: unknown): number {
   if (v === '' || v == null) return 0
-  const n = Number(v)
+  const n = toNumber(v)
   return Number.isFinite(n) ? n : 0
 }
 
 /** "equals 1": the value read as a number is 1, so the text "1" counts. */
 function isOne(v: unknown): boolean {
-  return v !== '' && v != null && Number(v) === 1
+  return v !== '' && v != null && toNumber(v) === 1
 }
 
 function genderText(raw: Raw): string {
-  if (filled(raw.gender_text)) return String(raw.gender_text)
-  const g = raw.gender === '' || raw.gender == null ? NaN : Number(raw.gender)
+  if (filled(raw.gender_text)) return toText(raw.gender_text)
+  const g = raw.gender === '' || raw.gender == null ? NaN : toNumber(raw.gender)
   return g === 1 ? '男' : g === 2 ? '女' : ''
 }
 
@@ -136,23 +137,23 @@ export function normalizeHomeUserDetail(input: unknown): HomeUserDetail {
 }
 
 function pad2(n: number): string {
-  return n < 10 ? '0' + n : String(n)
+  return n < 10 ? '0' + n : toText(n)
 }
 
 /** Unix seconds to local "YYYY-MM-DD HH:mm"; a date text the backend already formatted passes unchanged. */
 export function formatUnixTime(value: unknown): string {
   if (value === undefined || value === null || value === '' || value === 0) return ''
   if (typeof value === 'string' && value.includes('-')) return value
-  const n = Number(value)
-  if (n === 0 || !Number.isFinite(n)) return String(value)
+  const n = toNumber(value)
+  if (n === 0 || !Number.isFinite(n)) return toText(value)
   const d = new Date(n * 1000)
-  if (Number.isNaN(d.getTime())) return String(value)
+  if (Number.isNaN(d.getTime())) return toText(value)
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`
 }
 
 /** Tags removed and "&nbsp;" as a blank; other entities stay as they are. */
 export function stripHtmlText(value: unknown): string {
-  const text = value == null ? '' : String(value)
+  const text = value == null ? '' : toText(value)
   return text.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').trim()
 }
 
@@ -168,10 +169,10 @@ export function normalizeNoticeItem(input: unknown): NoticeItem {
   const raw = record(input)
   return {
     ...raw,
-    summary: filled(raw.summary) ? String(raw.summary) : stripHtmlText(raw.detail) || stripHtmlText(raw.content),
-    time: filled(raw.time) ? String(raw.time) : formatUnixTime(raw.createtime),
-    date: filled(raw.date) ? String(raw.date) : formatUnixTime(raw.createtime),
-    content: String(firstFilled([raw.content, raw.detail], '')),
+    summary: filled(raw.summary) ? toText(raw.summary) : stripHtmlText(raw.detail) || stripHtmlText(raw.content),
+    time: filled(raw.time) ? toText(raw.time) : formatUnixTime(raw.createtime),
+    date: filled(raw.date) ? toText(raw.date) : formatUnixTime(raw.createtime),
+    content: toText(firstFilled([raw.content, raw.detail], '')),
   }
 }
 
@@ -194,7 +195,7 @@ export function toAgeFilterOptions(list: unknown): AgeFilterOption[] {
   return list
     .map((e) => {
       const r = record(e)
-      return { label: filled(r.name) ? String(r.name) : '', value: filled(r.id) ? String(r.id) : '0' }
+      return { label: filled(r.name) ? toText(r.name) : '', value: filled(r.id) ? toText(r.id) : '0' }
     })
     .filter((o) => o.label !== '')
 }

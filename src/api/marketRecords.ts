@@ -1,6 +1,7 @@
 // Records of the square: posts, comments and their replies, review states.
 // Pure: no Vue, no platform. Every normaliser keeps the backend's fields and never throws.
 import { toMediaUrl, toMediaPath, toMediaPathList as joinMediaPaths } from '@/utils/media'
+import { toNumber, toText } from '@/utils/records/read'
 
 type Raw = Record<string, any>
 
@@ -19,7 +20,7 @@ function firstFilled(values: unknown[], dflt: any = ''): any {
 
 function numberOr0(v: unknown): number {
   if (v === '' || v == null) return 0
-  const n = Number(v)
+  const n = toNumber(v)
   return Number.isFinite(n) ? n : 0
 }
 
@@ -115,13 +116,13 @@ export function normalizeMarketPost(input: unknown): MarketPost {
   const images = toMediaUrlList(raw.images)
   const video = toMediaUrl(raw.video)
   const audio = toMediaUrl(raw.audio)
-  const auditStatus = raw.audit_status === undefined || raw.audit_status === null || raw.audit_status === '' ? '' : String(raw.audit_status)
+  const auditStatus = raw.audit_status === undefined || raw.audit_status === null || raw.audit_status === '' ? '' : toText(raw.audit_status)
   const type = getPostType(video, images, audio)
   const cover =
     type === 'video'
       ? toMediaUrl(firstFilled([raw.cover, raw.video_cover, raw.videoCover, raw.thumb])) || images[0] || ''
       : toMediaUrl(raw.cover)
-  const gender = raw.gender === '' || raw.gender == null ? NaN : Number(raw.gender)
+  const gender = raw.gender === '' || raw.gender == null ? NaN : toNumber(raw.gender)
   const voiceTime = numberOr0(raw.voiceTime)
   const liked = firstFilled([raw.liked, raw.is_zan], 0)
   const post: MarketPost = {
@@ -141,10 +142,10 @@ export function normalizeMarketPost(input: unknown): MarketPost {
     type,
     cover,
     views: numberOr0(raw.views),
-    distance: raw.distance == null ? '' : String(raw.distance),
+    distance: raw.distance == null ? '' : toText(raw.distance),
     likes: numberOr0(firstFilled([raw.likes, raw.zan_num], 0)),
     comments: numberOr0(firstFilled([raw.comments, raw.ping_num], 0)),
-    liked: liked === true || Number(liked) === 1,
+    liked: liked === true || toNumber(liked) === 1,
     auditStatus,
     auditStatusText: AUDIT_STATUS_TEXT[auditStatus] ?? '',
     auditMsg: firstFilled([raw.audit_msg, raw.auditMsg]),
@@ -169,7 +170,7 @@ export function buildReplyTarget(comment: Raw, entry: Raw = comment): ReplyTarge
   return {
     msgId: comment.id,
     toUser: firstFilled([entry.userId, entry.user_id, comment.userId, comment.user_id]),
-    name: String(firstFilled([entry.name, comment.name])),
+    name: toText(firstFilled([entry.name, comment.name])),
   }
 }
 
@@ -202,8 +203,8 @@ export function publishFields(post: PublishablePost, location?: PostLocation | n
   fields.lat = DEFAULT_POST_LOCATION.lat
   if (location && typeof location === 'object') {
     Object.assign(fields, location)
-    fields.lng = filled(location.lng) && Number.isFinite(Number(location.lng)) ? Number(location.lng) : DEFAULT_POST_LOCATION.lng
-    fields.lat = filled(location.lat) && Number.isFinite(Number(location.lat)) ? Number(location.lat) : DEFAULT_POST_LOCATION.lat
+    fields.lng = filled(location.lng) && Number.isFinite(toNumber(location.lng)) ? toNumber(location.lng) : DEFAULT_POST_LOCATION.lng
+    fields.lat = filled(location.lat) && Number.isFinite(toNumber(location.lat)) ? toNumber(location.lat) : DEFAULT_POST_LOCATION.lat
   }
   return fields
 }
