@@ -42,6 +42,7 @@ test.describe('member detail', () => {
     const d = detail(page)
     const follow = d.getByTestId('follow-btn')
     await expect(follow).toHaveText('关注')
+    await expect(d.getByTestId('gift')).toHaveText([/^玫瑰x12$/, /^爱心x5$/, /^咖啡x2$/, /^蛋糕x1$/, /^钻戒x1$/])
     await follow.click()
     await expect(follow).toHaveText('已关注')
     await expect(toast(page)).toHaveText('关注成功')
