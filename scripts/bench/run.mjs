@@ -136,7 +136,10 @@ async function openPage(session, network) {
       }
     }
     watch('paint', (e) => e.name === 'first-contentful-paint' && (b.fcp = e.startTime))
-    watch('largest-contentful-paint', (e) => (b.lcp = e.startTime))
+    watch('largest-contentful-paint', (e) => {
+      b.lcp = e.startTime
+      b.lcpWhat = e.url || `${e.element?.tagName ?? ''}.${e.element?.className ?? ''}`
+    })
     watch('layout-shift', (e) => !e.hadRecentInput && (b.cls += e.value))
     watch('longtask', (e) => b.tasks.push({ start: e.startTime, duration: e.duration }))
   }, session ?? null)
@@ -240,14 +243,14 @@ async function measureTiming(label, network) {
     const from = b.fcp
     const tbt = b.tasks.filter((t) => t.start + t.duration > from).reduce((s, t) => s + Math.max(0, t.duration - 50), 0)
     const longest = b.tasks.reduce((m, t) => Math.max(m, t.duration), 0)
-    runs.push({ fcp: b.fcp, lcp: b.lcp, tbt, cls: b.cls, longest, score: lighthouseLikeScore({ fcp: b.fcp, lcp: b.lcp, tbt, cls: b.cls, si: Math.max(b.fcp, b.lcp) }) })
+    runs.push({ lcpWhat: b.lcpWhat, fcp: b.fcp, lcp: b.lcp, tbt, cls: b.cls, longest, score: lighthouseLikeScore({ fcp: b.fcp, lcp: b.lcp, tbt, cls: b.cls, si: Math.max(b.fcp, b.lcp) }) })
   }
   const m = (k) => median(runs.map((r) => r[k]))
   info(`${label}: per run FCP/LCP/TBT ${runs.map((r) => `${ms(r.fcp)}/${ms(r.lcp)}/${ms(r.tbt)}`).join(' · ')}`)
   verdict(`home tab ${label}: first contentful paint (median of ${RUNS})`, m('fcp'), 1800, ms)
   verdict(`home tab ${label}: largest contentful paint (median of ${RUNS})`, m('lcp'), 2500, ms)
   verdict(`home tab ${label}: total blocking time after FCP (median of ${RUNS})`, m('tbt'), 200, ms)
-  info(`${label}: layout shift ${m('cls').toFixed(3)}, longest task ${ms(m('longest'))}`)
+  info(`${label}: layout shift ${m('cls').toFixed(3)}, longest task ${ms(m('longest'))}, largest paint: ${runs[0].lcpWhat}`)
   verdict(`home tab ${label}: Lighthouse-style score estimated from these (speed index taken as LCP)`, m('score'), 0.98, (v) => v.toFixed(2), 'higher')
 }
 
@@ -375,7 +378,8 @@ async function measureScroll(label, route, cardSelector, want) {
   const trace = JSON.parse(String(await browser.stopTracing()))
   await again.context.close()
   info(`${label}: script self time by module (traced pass): ${profileByModule(profile).slice(0, 12).map(([m, t]) => `${m} ${ms(t)}`).join(', ')}`)
-  const long = longTaskBreakdown(trace, 50, appSource)
+  // the profiler's own start is no work of the app
+  const long = longTaskBreakdown(trace, 50, appSource).filter((t) => !t.kinds.some(([k]) => k.startsWith('CpuProfiler')))
   const kinds = new Map()
   const entries = new Map()
   for (const t of long) {
