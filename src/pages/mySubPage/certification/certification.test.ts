@@ -3,7 +3,7 @@ import { fakes } from '@/test/setup'
 import { nav } from '@/platform'
 import { installPicker } from '@/platform/picker'
 import { createFakePicker } from '@/platform/picker/fake'
-import { BACK_DELAY } from '../components/formReply'
+import { BACK_DELAY } from '@/utils/reply'
 import {
   getCertIcon, certButtonText, isIdNumber, stepOf, useCertOverview, useRealNameForm, useRealPerson, usePhoneCert,
   HUMAN_UPLOAD_URL,

@@ -8,7 +8,7 @@ import { isOk } from '@/utils/http'
 import { createLogger } from '@/utils/log'
 import { isMobile } from '@/pages/loginPage/loginForm'
 import type { PermissionKey } from '@/components/permissionPopup/permissionRules'
-import { toast, replyText, settled, failureNote, backSoon } from '../components/formReply'
+import { toast, replyText, settled, failureNote, backSoon } from '@/utils/reply'
 
 const log = createLogger('pages/certification')
 

@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue'
 import { getChatPriceSetting, saveChatPriceSetting, getAppConfig, type PriceOption } from '@/api/user'
 import { toText } from '@/utils/records/read'
 import { createLogger } from '@/utils/log'
-import { toast, settled, failureNote } from '@/components/wallet/reply'
+import { toast, settled, failureNote } from '@/utils/reply'
 
 const log = createLogger('pages/chargeSetting')
 

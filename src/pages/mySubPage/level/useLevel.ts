@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { getUserLevel, type UserLevelInfo } from '@/api/user'
 import { createLogger } from '@/utils/log'
-import { failureNote, settled } from '@/components/wallet/reply'
+import { failureNote, settled } from '@/utils/reply'
 
 const log = createLogger('pages/level')
 

@@ -4,7 +4,7 @@ import { store } from '@/store'
 import { getVipList, buyVip, getUserinfo, type MemberPlan } from '@/api/user'
 import { asRecord, toText } from '@/utils/records/read'
 import { createLogger } from '@/utils/log'
-import { toast, replyText, settled, failureNote, present } from '@/components/wallet/reply'
+import { toast, replyText, settled, failureNote, present } from '@/utils/reply'
 import { getCurrentUser, rightsTexts, withCardStyle, type MemberRow, type StyledLevel } from './memberCard'
 
 const log = createLogger('pages/member/open')

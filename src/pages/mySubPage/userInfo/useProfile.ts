@@ -14,7 +14,7 @@ import { createLogger } from '@/utils/log'
 import { asRecord, toText, type AnyRecord } from '@/utils/records/read'
 import type { PermissionKey } from '@/components/permissionPopup/permissionRules'
 import { chooseSource } from '../certification/certification'
-import { toast, replyText, settled, failureNote, backSoon } from '../components/formReply'
+import { toast, replyText, settled, failureNote, backSoon } from '@/utils/reply'
 import type { CityPickerAnswer } from '../components/city-picker/cityPicker'
 import {
   emptyForm, syncOptions, fillForm, buildSubmitData, initialChoice, toggleChoice, formatDate, birthdayStart,

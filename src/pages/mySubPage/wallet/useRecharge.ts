@@ -1,7 +1,7 @@
 // Diamond recharge: the packages on sale, the chosen package and pay type, and the purchase.
 import { reactive } from 'vue'
 import { getWalletRechargeList, walletRecharge, type RechargePackage } from '@/api/user'
-import { toast, replyText, settled, failureNote, present } from '@/components/wallet/reply'
+import { toast, replyText, settled, failureNote, present } from '@/utils/reply'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('pages/wallet/recharge')

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { store } from '@/store'
 import { getWalletIndex, diamondToMoney, type WalletSummary } from '@/api/user'
 import { createLogger } from '@/utils/log'
-import { toast, replyText, settled, failureNote } from '@/components/wallet/reply'
+import { toast, replyText, settled, failureNote } from '@/utils/reply'
 import { isFemaleMember, conversionAmount } from './walletRules'
 
 const log = createLogger('pages/wallet/index')

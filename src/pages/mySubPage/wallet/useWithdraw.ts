@@ -4,7 +4,7 @@ import { nav } from '@/platform'
 import { getWalletIndex, walletWithdraw, getAlipay, bindAlipay } from '@/api/user'
 import { toNumber, toText } from '@/utils/records/read'
 import { createLogger } from '@/utils/log'
-import { toast, replyText, settled, failureNote } from '@/components/wallet/reply'
+import { toast, replyText, settled, failureNote } from '@/utils/reply'
 
 const log = createLogger('pages/wallet/withdraw')
 export const ALIPAY_ROUTE = '/pages/mySubPage/wallet/alipay'
