@@ -6,7 +6,6 @@ import { store } from '@/store'
 import { getHomeUserDetail, type HomeUserDetail } from '@/api/home'
 import { getMarketPostList, type MarketPost } from '@/api/market'
 import { cancelFollowUser, followUser } from '@/api/user'
-import { toggleLike } from '@/components/market/useLikeToggle'
 import { commonGoLogin } from '@/utils/gates'
 import { greetMember } from '@/utils/greeting'
 import { isOk } from '@/utils/http'
@@ -186,10 +185,6 @@ export function useUserDetail() {
   const goHelloChat = () => peer(true)
   const goPrivateChat = () => peer(false)
 
-  function toggleDynamicLike(post: MarketPost): Promise<void> {
-    return toggleLike(post, { failureToast: true })
-  }
-
   function goMoreDynamic(): void {
     nav.navigateTo({ url: buildUrl(USER_DYNAMIC_ROUTE, { id: userId.value }) }).catch((e) => log.warn('member posts did not open', e?.errMsg ?? e))
   }
@@ -213,7 +208,6 @@ export function useUserDetail() {
     toggleFollow,
     goHelloChat,
     goPrivateChat,
-    toggleDynamicLike,
     goMoreDynamic,
     goBack,
   }
