@@ -3,10 +3,11 @@ import { fakes } from '@/test/setup'
 import { store } from '@/store'
 import { events } from '@/platform'
 import { tabBarState, setTabBarBadge } from '@/platform/navigation/tabbar'
-import * as im from '@/utils/im'
+import * as im from '@/utils/imStart'
 import { onLaunch, onShow, checkVersion, BASIC_CONFIG_READY } from './appLifecycle'
 
-vi.mock('@/utils/im', () => ({
+vi.mock('@/utils/imStart', () => ({
+  loadIM: vi.fn(async () => ({})),
   initTencentIMWithRemoteConfig: vi.fn(async () => {}),
   refreshMessageTabBarBadge: vi.fn(),
   clearMessageTabBarBadge: vi.fn(),

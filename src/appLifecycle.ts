@@ -3,14 +3,13 @@ import { store } from '@/store'
 import { getConfigs, getAppUpgrade } from '@/api/user'
 import { isAuditSafeMode, applyAuditTabBar } from '@/utils/audit'
 import { formatUpdateContent } from '@/utils/version'
-import { initTencentIMWithRemoteConfig, refreshMessageTabBarBadge, clearMessageTabBarBadge } from '@/utils/im'
+import { initTencentIMWithRemoteConfig, refreshMessageTabBarBadge, clearMessageTabBarBadge } from '@/utils/imStart'
 import { createLogger } from '@/utils/log'
-import { startCallService } from '@/platform/im'
 
 const log = createLogger('App')
 
-// the kit's call service starts when this module loads, before the launch handler
-startCallService()
+// The kit's call service starts when the IM layer loads, before any IM use: with the first IM
+// login after an approved configuration, not with the first screen.
 
 export const BASIC_CONFIG_READY = 'basic-config-ready'
 

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { store } from '@/store'
 import { checkUserCertification } from './gates'
 import { isAuditSafeMode } from './audit'
-import { isSelfBusinessUser, openC2CChat } from './im'
+import { loadIM } from './imStart'
 import { failureText } from './session'
 import { createLogger } from './log'
 
@@ -51,6 +51,15 @@ export async function greetMember(peer: GreetingPeer, { auditTest = false, withG
       toast(MISSING_PEER_TEXT)
       return false
     }
+    let im
+    try {
+      im = await loadIM()
+    } catch (e) {
+      log.error('IM layer failed to load', e instanceof Error ? e.message : e)
+      toast(OPEN_CHAT_FAILED_TEXT)
+      return false
+    }
+    const { isSelfBusinessUser, openC2CChat } = im
     if (isSelfBusinessUser(id)) {
       toast(SELF_CHAT_TEXT)
       return false
