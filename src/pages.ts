@@ -67,8 +67,57 @@ export const tabBar: TabBarSpec = {
   ],
 }
 
-// Each screen is its own lazy chunk; a route fills in once its file exists.
-const files = import.meta.glob<{ default: any }>('./pages/**/*.vue')
+// Each screen is its own lazy chunk. Only route files are listed: a glob over every .vue file
+// would put a loader for each screen's pieces into the first chunk too.
+const files = import.meta.glob<{ default: any }>([
+  './pages/index/index.vue',
+  './pages/my/index.vue',
+  './pages/loginPage/index.vue',
+  './pages/market/index.vue',
+  './pages/message/index.vue',
+  './pages/downloadApp/downloadApp.vue',
+  './pages/chatIndex/chatIndex.vue',
+  './pages/chatMessage/chatMessage.vue',
+  './pages/indexSubPage/location/index.vue',
+  './pages/indexSubPage/noticeList/index.vue',
+  './pages/indexSubPage/noticeDetail/index.vue',
+  './pages/indexSubPage/userDetail/index.vue',
+  './pages/indexSubPage/userDynamic/index.vue',
+  './pages/indexSubPage/selectCity/selectCity.vue',
+  './pages/marketSubPage/publish/index.vue',
+  './pages/marketSubPage/detail/index.vue',
+  './pages/marketSubPage/video/index.vue',
+  './pages/messageSubPage/chat/index.vue',
+  './pages/mySubPage/commonInformation/commonInformation.vue',
+  './pages/mySubPage/commonInformation/createContacts.vue',
+  './pages/mySubPage/setting/setting.vue',
+  './pages/mySubPage/setting/password/index.vue',
+  './pages/mySubPage/setting/password/change.vue',
+  './pages/mySubPage/setting/password/forget.vue',
+  './pages/mySubPage/setting/aboutUs.vue',
+  './pages/mySubPage/setting/privacy.vue',
+  './pages/mySubPage/setting/protocols.vue',
+  './pages/mySubPage/userInfo/userInfo.vue',
+  './pages/mySubPage/follow/index.vue',
+  './pages/mySubPage/help/index.vue',
+  './pages/mySubPage/chargeSetting/index.vue',
+  './pages/mySubPage/certification/index.vue',
+  './pages/mySubPage/certification/realName.vue',
+  './pages/mySubPage/certification/phone.vue',
+  './pages/mySubPage/certification/human.vue',
+  './pages/mySubPage/wallet/index.vue',
+  './pages/mySubPage/wallet/record.vue',
+  './pages/mySubPage/wallet/withdraw.vue',
+  './pages/mySubPage/wallet/alipay.vue',
+  './pages/mySubPage/wallet/recharge.vue',
+  './pages/mySubPage/dynamic/index.vue',
+  './pages/mySubPage/member/index.vue',
+  './pages/mySubPage/member/open.vue',
+  './pages/mySubPage/level/index.vue',
+  './pages/mySubPage/visitor/index.vue',
+  './pages/mySubPage/distribution/distributionShare.vue',
+  './pages/mySubPage/myGroup/myGroup.vue',
+])
 
 /** Screens registered by other layers: the IM kit's. */
 export const extraPages: PageSpec[] = imKitPages
