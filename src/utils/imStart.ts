@@ -1,5 +1,10 @@
 // The first screen and start-up reach the IM wrapper through here, so the wrapper and the kit
-// layer load as their own chunk beside the first screen instead of inside it.
+// layer load only when there is IM work to do (a session outside audit-safe mode), never with
+// the first screen of a signed-out or audit-safe launch.
+import { removeTabBarBadge } from '@/platform'
+import { store } from '@/store'
+import { isAuditSafeMode } from './audit'
+
 type IMWrapper = typeof import('./im')
 
 let loading: Promise<IMWrapper> | null = null
@@ -14,13 +19,24 @@ export function loadIM(): Promise<IMWrapper> {
 }
 
 export async function initTencentIMWithRemoteConfig(): Promise<unknown> {
+  // the wrapper answers null here too; no need to load it for that
+  if (isAuditSafeMode() || !store.common.Token) return null
   return (await loadIM()).initTencentIMWithRemoteConfig()
 }
 
+/** Never rejects; like the wrapper's own, a refresh that cannot run keeps the badge as it is. */
 export function refreshMessageTabBarBadge(): Promise<number> {
+  if (!store.common.Token) return clearMessageTabBarBadge()
+  if (isAuditSafeMode() && !loading) return Promise.resolve(0)
   return loadIM().then((im) => im.refreshMessageTabBarBadge(), () => 0)
 }
 
 export function clearMessageTabBarBadge(): Promise<number> {
-  return loadIM().then((im) => im.clearMessageTabBarBadge(), () => 0)
+  if (loading) return loading.then((im) => im.clearMessageTabBarBadge(), () => 0)
+  try {
+    removeTabBarBadge({ index: 2 })
+  } catch {
+    // no tab bar yet
+  }
+  return Promise.resolve(0)
 }
