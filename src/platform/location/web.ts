@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import { registerOverlay } from '../ui/overlayRegistry'
 import { pickerState } from './pickerState'
 import { CHOOSE_CANCELLED, type LocationFacility, type Place, type PositionFix } from './types'
@@ -29,8 +28,13 @@ export const webLocation: LocationFacility = {
       if (!('geolocation' in navigator)) return reject({ errMsg: 'getLocation:fail not supported' })
       navigator.geolocation.getCurrentPosition(
         (pos) => {
-          const [longitude, latitude] = gcoord.transform([pos.coords.longitude, pos.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
-          resolve({ latitude, longitude, accuracy: pos.coords.accuracy })
+          // the converter loads with the first fix, not with the first screen
+          import('gcoord')
+            .then(({ default: gcoord }) => {
+              const [longitude, latitude] = gcoord.transform([pos.coords.longitude, pos.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+              resolve({ latitude, longitude, accuracy: pos.coords.accuracy })
+            })
+            .catch((e) => reject(fail('getLocation', e)))
         },
         (e) => reject(fail('getLocation', e)),
         { enableHighAccuracy: false, timeout, maximumAge: 60000 },
