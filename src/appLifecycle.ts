@@ -1,6 +1,6 @@
 import { platform, events } from '@/platform'
 import { store } from '@/store'
-import { getConfigs, getAppUpgrade } from '@/api/user'
+import { getConfigs, getAppUpgrade } from '@/api/app'
 import { isAuditSafeMode, applyAuditTabBar } from '@/utils/audit'
 import { formatUpdateContent } from '@/utils/version'
 import { initTencentIMWithRemoteConfig, refreshMessageTabBarBadge, clearMessageTabBarBadge } from '@/utils/imStart'

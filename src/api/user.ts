@@ -3,11 +3,11 @@
 import { requestUrl, type ApiResponse } from '@/utils/http'
 import { toMediaPath, toMediaPathList } from '@/utils/media'
 import {
-  normalizeAppUpgrade, normalizeUserInfo, normalizeProfileData, normalizeCertificationList, normalizeUserLevelInfo,
+  normalizeUserInfo, normalizeProfileData, normalizeCertificationList, normalizeUserLevelInfo,
   normalizeFollowedUser, normalizeVisitorRecord, normalizeInviteRecord, normalizeInviteCodeInfo, normalizeHelpQuestionList,
   normalizeMemberOverview, normalizeWalletSummary, normalizeRechargeInfo, normalizeWalletLogEntry, normalizeRechargeLogEntry,
   normalizeWithdrawalLogEntry, normalizeChatPriceSetting, normalizeGiftList, mapPage, mapLogPage, equalsOne, toText,
-  type AppUpgradeInfo, type AnyRecord, type PagedList, type ProfileData, type CertificationItem, type UserLevelInfo,
+  type AnyRecord, type PagedList, type ProfileData, type CertificationItem, type UserLevelInfo,
   type InviteCodeInfo, type MemberOverview, type WalletSummary, type RechargeInfo, type WalletLogEntry,
   type ChatPriceSetting, type GiftItem,
 } from '@/utils/records'
@@ -45,17 +45,7 @@ function orEmpty(v: unknown): unknown {
 
 // ---- start-up, app configuration and texts
 
-/** GET /index/config: `data` is the BasicConfig. */
-export function getConfigs(): Promise<ApiResponse> {
-  return get('/index/config')
-}
-
-/** GET /index/getAppUpgrade with `mobile_type` and `version`. */
-export async function getAppUpgrade(query: { mobile_type: string; version: string }): Promise<ApiResponse<AppUpgradeInfo | null>> {
-  const res = await requestUrl('/index/getAppUpgrade', 'GET', query, 0)
-  const hasData = !!res && typeof res === 'object' && res.data != null
-  return { ...res, data: hasData ? normalizeAppUpgrade(res.data) : null }
-}
+export { getConfigs, getAppUpgrade } from './app'
 
 /** The configuration read fresh, not from the store. */
 export function getAppConfig(): Promise<ApiResponse> {

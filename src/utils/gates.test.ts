@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { beforeAll, describe, it, expect, beforeEach, vi } from 'vitest'
 import { fakes } from '@/test/setup'
 import { nav } from '@/platform'
 import { store } from '@/store'
@@ -21,6 +21,12 @@ beforeEach(async () => {
   vi.useFakeTimers()
   store.common.setConfig({ version: '1.1.0' })
   await nav.reLaunch({ url: '/pages/index/index' })
+})
+
+
+// the gate loads the account calls on first use; load them before the clock is faked
+beforeAll(async () => {
+  await import('@/api/user')
 })
 
 describe('checkUserCertification', () => {

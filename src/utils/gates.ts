@@ -1,8 +1,7 @@
 // Gates that screens pass before they show social content or act for the member.
 import { platform, nav, buildUrl } from '@/platform'
 import { store } from '@/store'
-import { getAuthStatus } from '@/api/user'
-import { isCertified, type CertificationItem } from './records'
+import { isCertified, type CertificationItem } from './records/member'
 import { isAuditSafeMode } from './audit'
 import { isOk } from './http'
 import { isSessionExpired, LOGIN_ROUTE } from './session'
@@ -78,7 +77,8 @@ let shared: { token: string; request: Promise<CertificationItem[]> } | null = nu
 function statusRequest(token: string): Promise<CertificationItem[]> {
   // a request of an earlier session (one that met its expiry) is never waited on
   if (shared && shared.token === token) return shared.request
-  const request = getAuthStatus().then((res) => {
+  // the account calls load with the first gate, not with the first screen
+  const request = import('@/api/user').then(({ getAuthStatus }) => getAuthStatus()).then((res) => {
     if (!isOk(res)) {
       const msg = (res as { msg?: unknown } | undefined)?.msg
       throw new StatusRefused(typeof msg === 'string' ? msg.trim() : '')
