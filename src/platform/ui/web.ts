@@ -1,6 +1,5 @@
-import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast, closeToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { UiFacility } from './types'
 import { openActionSheet } from './overlays'
 
@@ -26,6 +25,11 @@ export const webUi: UiFacility = {
       cancelButtonColor: cancelColor,
       className: 'app-modal',
     }
+    // the dialog loads with the first modal, not with the first screen
+    const [{ showDialog, showConfirmDialog }] = await Promise.all([
+      import('vant/es/dialog/function-call'),
+      import('vant/es/dialog/style/index'),
+    ])
     try {
       if (showCancel) await showConfirmDialog(options)
       else await showDialog(options)
