@@ -20,7 +20,7 @@ test.describe('square tab', () => {
     await expect(square.locator('.headers__bar h1')).toHaveText('发现')
     await square.getByText('社区文明公约').click()
     await expect(toast(page)).toHaveText('详情即将开放')
-    await expect(square.getByTestId('market-publish')).toHaveCount(0)
+    await expect(page.getByTestId('market-publish')).toHaveCount(0)
     await page.waitForTimeout(600)
     expect(await backend.requests('/quan/list')).toHaveLength(0)
   })
@@ -128,7 +128,7 @@ test.describe('square tab', () => {
 
   test('the publish button passes the certification gate', async ({ page, backend }) => {
     await openApp(page, SQUARE, await signIn(backend, '13800000003'))
-    const fab = page.locator(ROUTE).getByTestId('market-publish')
+    const fab = page.getByTestId('market-publish')
     await expect(fab).toBeVisible()
     await fab.click()
     await expect(toast(page)).toHaveText('请先完成实名认证和真人认证')
@@ -138,7 +138,7 @@ test.describe('square tab', () => {
   test('a certified member’s publish button opens the publisher', async ({ page, backend }) => {
     test.skip(!existsSync('src/pages/marketSubPage/publish/index.vue'), 'publish screen not built yet')
     await openApp(page, SQUARE, await signIn(backend, '13800000002'))
-    await page.locator(ROUTE).getByTestId('market-publish').click()
+    await page.getByTestId('market-publish').click()
     await expect(page).toHaveURL(/#\/pages\/marketSubPage\/publish\/index/)
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { usePagedList, type PageAnswer } from './usePagedList'
+import { usePageBlocks, usePagedList, type PageAnswer } from './usePagedList'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -152,5 +152,35 @@ describe('usePagedList', () => {
     await flush()
     await list.loadMore()
     expect(query).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('reusing shown records', () => {
+  it('keeps the record of an item a refresh repeats unchanged, and takes the changed ones', async () => {
+    const items = ref<{ id: number; likes: number }[]>([])
+    let answer = [{ id: 1, likes: 0 }, { id: 2, likes: 0 }]
+    const list = usePagedList({ items, pageSize: () => 2, query: () => async () => answer.map((x) => ({ ...x })) })
+    await list.reload()
+    const [first, second] = items.value
+    answer = [{ id: 1, likes: 0 }, { id: 2, likes: 5 }]
+    await list.refresh()
+    expect(items.value[0]).toBe(first)
+    expect(items.value[1]).not.toBe(second)
+    expect(items.value[1].likes).toBe(5)
+  })
+})
+
+describe('usePageBlocks', () => {
+  it('cuts the items into blocks and keeps each unchanged block’s array', () => {
+    const items = ref([1, 2, 3, 4, 5])
+    const blocks = usePageBlocks(items, () => 2)
+    const before = blocks.value
+    expect(before).toEqual([[1, 2], [3, 4], [5]])
+    items.value = [...items.value, 6, 7]
+    const after = blocks.value
+    expect(after).toEqual([[1, 2], [3, 4], [5, 6], [7]])
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).toBe(before[1])
+    expect(after[2]).not.toBe(before[2])
   })
 })

@@ -1,4 +1,4 @@
-import { reactive, type Ref } from 'vue'
+import { computed, reactive, type ComputedRef, type Ref } from 'vue'
 
 /** What the owner answers for a page: the page (a short page means no more), or the page with an explicit `noMore`. */
 export type PageAnswer<T> = T[] | { list: T[]; noMore?: boolean }
@@ -24,6 +24,20 @@ export interface PagedListOptions<T> {
   items: Ref<T[]>
   pageSize: () => number
   query: () => PageQuery<T> | undefined
+  /** an item's identity across answers; default its `id` */
+  itemKey?: (item: T) => unknown
+}
+
+function defaultKey(item: unknown): unknown {
+  return item && typeof item === 'object' ? (item as { id?: unknown }).id : undefined
+}
+
+function sameRecord(a: unknown, b: unknown): boolean {
+  try {
+    return JSON.stringify(a) === JSON.stringify(b)
+  } catch {
+    return false
+  }
 }
 
 function readAnswer<T>(answer: PageAnswer<T>, size: number): { list: T[]; noMore: boolean } {
@@ -49,6 +63,21 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
   })
   let generation = 0
   let pendingReload: Promise<void> | null = null
+  const keyOf = opts.itemKey ?? defaultKey
+
+  // An answer that repeats an item unchanged keeps the shown record, so its card is not redrawn.
+  function reuseShown(list: T[]): T[] {
+    const shown = new Map<unknown, T>()
+    for (const item of opts.items.value) {
+      const k = keyOf(item)
+      if (k !== undefined && k !== null) shown.set(k, item)
+    }
+    if (!shown.size) return list.slice()
+    return list.map((item) => {
+      const old = shown.get(keyOf(item))
+      return old !== undefined && sameRecord(old, item) ? old : item
+    })
+  }
 
   async function run(op: PageOp): Promise<void> {
     const query = opts.query()
@@ -73,7 +102,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
         opts.items.value = opts.items.value.concat(list)
         state.pageNo = pageNo
       } else {
-        opts.items.value = list.slice()
+        opts.items.value = reuseShown(list)
         state.pageNo = op === 'refresh' ? Math.max(1, state.pageNo) : 1
       }
       state.finished = noMore
@@ -133,4 +162,25 @@ export interface PagedListHandle {
   loadMore(): Promise<void>
   scrollToTop(): void
   readonly state: PagedListState
+}
+
+/**
+ * The items cut into blocks of `size`, each block keeping its array while its items stay the
+ * same. A screen that draws one child component per block redraws only the block that changed,
+ * so adding a page to a long list costs the same as adding it to a short one.
+ */
+export function usePageBlocks<T>(items: Ref<T[]>, size: () => number): ComputedRef<T[][]> {
+  let previous: T[][] = []
+  return computed(() => {
+    const n = Math.max(1, size())
+    const list = items.value
+    const blocks: T[][] = []
+    for (let i = 0, b = 0; i < list.length; i += n, b++) {
+      const slice = list.slice(i, i + n)
+      const old = previous[b]
+      blocks.push(old && old.length === slice.length && old.every((x, j) => x === slice[j]) ? old : slice)
+    }
+    previous = blocks
+    return blocks
+  })
 }
