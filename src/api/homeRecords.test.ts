@@ -193,7 +193,9 @@ describe('toAgeFilterOptions', () => {
 })
 
 describe('the normalisers never throw', () => {
-  prop.prop([fc.jsonValue()])('on any JSON', (v) => {
+  // a reply's own "toString" or "valueOf" field must not be called while reading it
+  const hostile = fc.dictionary(fc.constantFrom('toString', 'valueOf', '__proto__', 'constructor', 'age', 'gender', 'id'), fc.jsonValue())
+  prop.prop([fc.oneof(fc.jsonValue(), hostile, fc.dictionary(fc.string(), hostile))])('on any JSON', (v) => {
     normalizeHomeUserCard(v)
     normalizeHomeUserDetail(v)
     normalizeNoticeItem(v)

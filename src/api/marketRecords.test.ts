@@ -48,6 +48,7 @@ describe('normalizeMarketPost', () => {
     [null, '', ''],
     [undefined, '', ''],
     [7, '7', ''],
+    ['constructor', 'constructor', ''],
   ])('review state %o is %o %o', (audit_status, state, text) => {
     const p = normalizeMarketPost({ audit_status })
     expect([p.auditStatus, p.auditStatusText]).toEqual([state, text])
@@ -162,7 +163,9 @@ describe('myPostsPage', () => {
 })
 
 describe('the normalisers never throw', () => {
-  prop.prop([fc.jsonValue()])('on any JSON', (v) => {
+  // a reply's own "toString" or "valueOf" field must not be called while reading it
+  const hostile = fc.dictionary(fc.constantFrom('toString', 'valueOf', '__proto__', 'constructor', 'age', 'gender', 'id'), fc.jsonValue())
+  prop.prop([fc.oneof(fc.jsonValue(), hostile, fc.dictionary(fc.string(), hostile))])('on any JSON', (v) => {
     normalizeMarketPost(v)
     normalizeMarketPost({ images: v, commentsList: v, audio: v, video: v, liked: v })
     myPostsPage(v)

@@ -147,7 +147,8 @@ export function normalizeMarketPost(input: unknown): MarketPost {
     comments: numberOr0(firstFilled([raw.comments, raw.ping_num], 0)),
     liked: liked === true || toNumber(liked) === 1,
     auditStatus,
-    auditStatusText: AUDIT_STATUS_TEXT[auditStatus] ?? '',
+    // an own entry only: a state such as "constructor" has no text
+    auditStatusText: Object.prototype.hasOwnProperty.call(AUDIT_STATUS_TEXT, auditStatus) ? AUDIT_STATUS_TEXT[auditStatus] : '',
     auditMsg: firstFilled([raw.audit_msg, raw.auditMsg]),
     date: firstFilled([raw.date, raw.createtime]),
     voiceTime: voiceTime !== 0 ? voiceTime : audio ? 10 : 0,
