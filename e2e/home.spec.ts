@@ -101,6 +101,38 @@ test.describe('home tab', () => {
     }
   })
 
+  test('an age option the configuration no longer offers falls back to no limit', async ({ page, backend }) => {
+    await backend.config({ age_filters: [{ id: 0, name: '不限' }, { id: 3, name: '27-30岁' }] })
+    await openApp(page)
+    const home = page.locator(HOME)
+    await expect(home.getByTestId('member-card').first()).toBeVisible()
+    await home.getByTestId('home-filter').click()
+    await page.getByTestId('age-popup').getByText('27-30岁').click()
+    await expect.poll(async () => (await lastUserList(backend)).age).toBe('3')
+    await backend.config({ age_filters: [{ id: 0, name: '不限' }, { id: 4, name: '31-35岁' }] })
+    await home.getByTestId('home-tab-new').click()
+    // that page was asked with the old choice; its configuration resets it
+    await expect.poll(async () => (await lastUserList(backend)).type).toBe('2')
+    expect((await lastUserList(backend)).age).toBe('3')
+    await home.getByTestId('home-tab-recommend').click()
+    await expect.poll(async () => (await lastUserList(backend)).type).toBe('1')
+    expect((await lastUserList(backend)).age).toBe('0')
+    await home.getByTestId('home-filter').click()
+    await expect(page.getByTestId('age-popup').getByTestId('age-option')).toHaveText(['不限', '31-35岁'])
+    await expect(page.getByTestId('age-popup').locator('.age-sheet__item--on')).toHaveText('不限')
+  })
+
+  test('coming back to the tab refreshes every page shown', async ({ page, backend }) => {
+    await openApp(page)
+    const home = page.locator(HOME)
+    await expect(home.getByTestId('member-card').first()).toBeVisible()
+    await home.getByTestId('paged-list-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(async () => (await lastUserList(backend)).page).toBe('2')
+    await page.getByTestId('tab-1').click()
+    await page.getByTestId('tab-0').click()
+    await expect.poll(async () => lastUserList(backend)).toMatchObject({ page: '1', limit: '20' })
+  })
+
   test('a failed page shows the failure state and a retry loads it', async ({ page, backend }) => {
     await backend.fault('/index/carousel', 'refuse', { msg: '轮播维护中', times: 1 })
     await openApp(page)
