@@ -53,10 +53,11 @@ export function receivedGifts(ctx: Ctx, memberId: number) {
 export default function homeGiftRoutes(app: FastifyInstance, ctx: Ctx): void {
   init(ctx)
   ;(ctx as any).onReset(() => init(ctx))
-  app.addHook('preSerialization', async (req, _reply, payload: any) => {
-    if (req.url.split('?')[0] !== '/api/index/userDetail') return payload
+  // a callback hook, not an async one: a reply sent from inside a handler (a 401) must finish at once
+  app.addHook('preSerialization', (req, _reply, payload: any, done) => {
+    if (req.url.split('?')[0] !== '/api/index/userDetail') return done(null, payload)
     const data = payload?.code === 1 ? payload.data : null
-    if (!data || (Array.isArray(data.gifts) && data.gifts.length)) return payload
-    return { ...payload, data: { ...data, gifts: receivedGifts(ctx, Number(data.user_id ?? data.id)) } }
+    if (!data || (Array.isArray(data.gifts) && data.gifts.length)) return done(null, payload)
+    done(null, { ...payload, data: { ...data, gifts: receivedGifts(ctx, Number(data.user_id ?? data.id)) } })
   })
 }

@@ -33,13 +33,15 @@ export default function profileRegionRoutes(app: FastifyInstance, ctx: Ctx): voi
   app.get('/api/common/area', async (req) => ok(childRegions(ctx.fields(req).pid)))
 
   // the profile stores region codes; its texts name them
-  app.addHook('preSerialization', async (req, _reply, payload: any) => {
-    if (req.method !== 'GET' || req.url.split('?')[0] !== '/api/user/profileData') return payload
+  // a callback hook, not an async one: a reply sent from inside a handler (a 401) must finish at once
+  app.addHook('preSerialization', (req, _reply, payload: any, done) => {
+    if (req.method !== 'GET' || req.url.split('?')[0] !== '/api/user/profileData') return done(null, payload)
     const d = payload?.data
-    if (!d || typeof d !== 'object') return payload
-    const join = (...parts: unknown[]) => parts.map(regionName).filter(Boolean).join(' ')
-    d.location_text = join(d.province, d.city, d.area)
-    d.home_text = join(d.home_province, d.home_city, d.home_area)
-    return payload
+    if (d && typeof d === 'object') {
+      const join = (...parts: unknown[]) => parts.map(regionName).filter(Boolean).join(' ')
+      d.location_text = join(d.province, d.city, d.area)
+      d.home_text = join(d.home_province, d.home_city, d.home_area)
+    }
+    done(null, payload)
   })
 }
