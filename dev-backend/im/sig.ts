@@ -1,9 +1,9 @@
 // User signatures of the IM service: issued by the backend, checked by the IM service. The signing key
-// lives here only (an environment setting with a development default); the app never sees it.
-import { createHmac, timingSafeEqual } from 'node:crypto'
+// lives here only (the IM_SECRET_KEY setting; unset, a random key for this process); the app never sees it.
+import { createHmac, timingSafeEqual, randomBytes } from 'node:crypto'
 
 export const IM_SDK_APP_ID = Number(process.env.IM_SDK_APP_ID) || 1400000001
-const SIGNING_KEY = process.env.IM_SECRET_KEY || 'stand-in-backend-development-im-signing-key'
+const SIGNING_KEY = process.env.IM_SECRET_KEY || randomBytes(32).toString('hex')
 /** 7 days */
 export const USER_SIG_TTL_S = 604800
 
