@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { Button, Empty, List, PullRefresh } from 'vant'
+import { Button, Empty, Loading, PullRefresh } from 'vant'
 import PagedList from './PagedList.vue'
 
-const global = { components: { VanList: List, VanPullRefresh: PullRefresh, VanEmpty: Empty, VanButton: Button } }
+const global = { components: { VanLoading: Loading, VanPullRefresh: PullRefresh, VanEmpty: Empty, VanButton: Button } }
 
 function host(query: (no: number, size: number) => Promise<unknown>, props: Record<string, unknown> = {}) {
   const items = ref<{ id: number }[]>([])
@@ -67,12 +67,49 @@ describe('PagedList', () => {
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['7'])
   })
 
+  it('asks for the next page when the mark below the items comes near, and retries a failed one from its text', async () => {
+    const observers: { cb: IntersectionObserverCallback }[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: IntersectionObserverCallback) {
+          observers.push({ cb })
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    const near = () => observers.at(-1)!.cb([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver)
+    let fail = false
+    const query = vi.fn(async (no: number) => {
+      if (fail) throw new Error('x')
+      return Array.from({ length: 10 }, (_, i) => ({ id: (no - 1) * 10 + i }))
+    })
+    const { wrapper } = host(query)
+    await flushPromises()
+    near()
+    await flushPromises()
+    expect(query.mock.calls.map((c) => c[0])).toEqual([1, 2])
+    expect(wrapper.findAll('.row')).toHaveLength(20)
+    fail = true
+    near()
+    await flushPromises()
+    const retry = wrapper.find('[data-testid="paged-list-more-retry"]')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    fail = false
+    await retry.trigger('click')
+    await flushPromises()
+    expect(query.mock.calls.map((c) => c[0])).toEqual([1, 2, 3, 3])
+    expect(wrapper.findAll('.row')).toHaveLength(30)
+    vi.unstubAllGlobals()
+  })
+
   it('is only a frame in layout-only mode', async () => {
     const query = vi.fn(async () => [])
     const { wrapper } = host(query, { layoutOnly: true })
     await flushPromises()
     expect(query).not.toHaveBeenCalled()
     expect(wrapper.find('header').text()).toBe('top')
-    expect(wrapper.find('.van-list').exists()).toBe(false)
+    expect(wrapper.find('.paged-list__sentinel').exists()).toBe(false)
   })
 })
