@@ -9,7 +9,7 @@ page.on('console', (m) => console.log('console:', m.text()))
 page.on('pageerror', (e) => console.log('pageerror:', e.message))
 if (process.env.LOGIN) {
   const r = await (await fetch(`${backend}/api/user/login`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `mobile=${process.env.LOGIN}&password=demo1234` })).json()
-  const member = r.data?.userinfo ?? r.data?.user ?? r.data ?? {}
+  const member = r.data?.userInfo ?? r.data?.userinfo ?? r.data?.user ?? r.data ?? {}
   await page.addInitScript((s) => localStorage.setItem('app_config_data', JSON.stringify({ common: { Token: s.token, userInfo: s.member } })), { token: r.data?.token ?? member.token, member })
 }
 await page.goto(`${base}/#${route}`)

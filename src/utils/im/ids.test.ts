@@ -45,7 +45,9 @@ describe('the signed-in member', () => {
   it.each([
     [{ imUserID: 'chat_7', uid: 'x', id: 7 }, 'chat_7'],
     [{ imUserID: '', im_user_id: 'chat_8', id: 8 }, 'chat_8'],
-    [{ imUserID: 0, id: 9 }, '9'],
+    [{ imUserID: 0, id: 9 }, 'chat_9'],
+    [{ uid: ' 10 ' }, 'chat_10'],
+    [{ user_id: 'chat_11' }, 'chat_11'],
     [{ id: 0, mobile: ' 138 ' }, '138'],
     [{}, ''],
     [null, ''],

@@ -98,9 +98,20 @@ function pick(record: unknown, keys: string[]): unknown {
   return firstTruthy(...keys.map((k) => r[k]))
 }
 
-/** The signed-in member's IM identifier read from a member record. */
+const MEMBER_ID_KEYS = new Set(['uid', 'userID', 'user_id', 'id'])
+
+/**
+ * The signed-in member's IM identifier read from a member record. A record without its IM
+ * identifier yet falls back on the member's backend id, which names the IM user "chat_" + id;
+ * logging in as the bare id would be another user.
+ */
 export function imUserIDOf(userInfo: unknown): string {
-  return normalizeIMUserID(pick(userInfo, IM_USER_ID_KEYS))
+  if (!userInfo || typeof userInfo !== 'object') return ''
+  const r = userInfo as Record<string, unknown>
+  const key = IM_USER_ID_KEYS.find((k) => firstTruthy(r[k]) !== undefined)
+  if (!key) return ''
+  const id = normalizeIMUserID(r[key])
+  return MEMBER_ID_KEYS.has(key) ? normalizeIMPeerUserID(id) : id
 }
 
 /** The stored IM user signature of a member record, else "". */

@@ -177,6 +177,25 @@ describe('initTencentIMWithRemoteConfig', () => {
   })
 })
 
+describe('a member record without its IM identity yet', () => {
+  it('logs in as "chat_" + id with a signature from the configuration, and a chat opened meanwhile shares it', async () => {
+    signIn({ id: 1001, nickname: '林小暖' })
+    fakes().http.ok('/im/getConfig', { appid: FAKE_SDK_APP_ID, user_id: 'chat_1001', usersign: fakeUserSig('chat_1001') })
+    const [fromChat, fromStart] = await Promise.all([ensureIMLogin(), initTencentIMWithRemoteConfig()])
+    expect(fromChat).toBe(fromStart)
+    expect(fromChat.loginStatus).toBe('LOGGED_IN')
+    expect(logins().map((f) => f.data.userID)).toEqual(['chat_1001'])
+  })
+
+  it('an attempt without any signature gives way to one that has one', async () => {
+    signIn({ id: 1001 })
+    const doomed = initTencentIM()
+    const fresh = initTencentIM({ userID: 'chat_1001', userSig: fakeUserSig('chat_1001') })
+    await expect(doomed).rejects.toBeTruthy()
+    await expect(fresh).resolves.toBe(IMLoginState())
+  })
+})
+
 describe('ensureIMLogin', () => {
   it('refuses in audit-safe mode', async () => {
     signIn()

@@ -22,7 +22,7 @@ export interface InitTencentIMOptions {
   secretKey?: unknown
 }
 
-let pendingLogin: { userID: string; promise: Promise<IMLoginStateObject> } | null = null
+let pendingLogin: { userID: string; userSig: string; promise: Promise<IMLoginStateObject> } | null = null
 let pendingContact: Promise<IMContactStateObject | null> | null = null
 
 export function getCurrentIMUserID(): string {
@@ -58,12 +58,13 @@ export function initTencentIM(options: InitTencentIMOptions = {}): Promise<IMLog
   if (!userID) return Promise.reject(new Error('缺少 IM 用户ID'))
   const state = IMLoginState()
   if (kitUserID(state) === userID) return Promise.resolve(state)
-  // one login per identifier: later callers share it, even with another signature
-  if (pendingLogin && pendingLogin.userID === userID) return pendingLogin.promise
+  const userSig = (options.userSig ? String(options.userSig) : '') || getStoredIMUserSig() || makeLocalUserSig()
+  // one login per identifier: later callers share it, even with another signature; only an
+  // attempt without any signature (which the service can only refuse) gives way to one that has one
+  if (pendingLogin && pendingLogin.userID === userID && (pendingLogin.userSig || !userSig)) return pendingLogin.promise
 
   const SDKAppID = Number(options.sdkAppID) || IM_SDK_APP_ID
-  const userSig = (options.userSig ? String(options.userSig) : '') || getStoredIMUserSig() || makeLocalUserSig()
-  const slot: { userID: string; promise: Promise<IMLoginStateObject> } = { userID, promise: undefined as never }
+  const slot: { userID: string; userSig: string; promise: Promise<IMLoginStateObject> } = { userID, userSig, promise: undefined as never }
   // only the login that holds the slot empties it
   const release = () => {
     if (pendingLogin === slot) pendingLogin = null
@@ -118,6 +119,11 @@ export async function ensureIMLogin(): Promise<IMLoginStateObject> {
       await ensureIMContactReady()
       return state
     }
+  }
+  // without a stored signature a login can only be refused: ask the backend for one instead
+  if (!getStoredIMUserSig() && store.common.Token) {
+    const viaConfig = await initTencentIMWithRemoteConfig()
+    if (viaConfig) return viaConfig
   }
   return initTencentIM()
 }
