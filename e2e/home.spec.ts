@@ -1,6 +1,5 @@
 import { test, expect, openApp, toast, type Backend } from './fixtures'
 import type { Page } from '@playwright/test'
-import { existsSync } from 'node:fs'
 
 test.use({ timezoneId: 'Asia/Shanghai' })
 
@@ -168,7 +167,6 @@ test.describe('greeting from a home card', () => {
     await expect(toast(page)).toHaveText('请先完成实名认证和真人认证')
     const shown = Date.now()
     // the certification screen belongs to the account area; until it is built its route cannot open
-    test.skip(!existsSync('src/pages/mySubPage/certification/index.vue'), 'certification screen not built yet')
     await expect(page).toHaveURL(/#\/pages\/mySubPage\/certification\/index/, { timeout: 4000 })
     expect(Date.now() - shown).toBeGreaterThan(1000)
   })

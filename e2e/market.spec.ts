@@ -1,5 +1,4 @@
 import { test, expect, openApp, toast, BACKEND, type Backend } from './fixtures'
-import { existsSync } from 'node:fs'
 
 const SQUARE = '/pages/market/index'
 const ROUTE = '[data-route="pages/market/index"]'
@@ -136,7 +135,6 @@ test.describe('square tab', () => {
   })
 
   test('a certified member’s publish button opens the publisher', async ({ page, backend }) => {
-    test.skip(!existsSync('src/pages/marketSubPage/publish/index.vue'), 'publish screen not built yet')
     await openApp(page, SQUARE, await signIn(backend, '13800000002'))
     await page.getByTestId('market-publish').click()
     await expect(page).toHaveURL(/#\/pages\/marketSubPage\/publish\/index/)
