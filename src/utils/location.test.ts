@@ -189,4 +189,13 @@ describe('chooseMapLocation', () => {
     expect(fakes().ui.modals).toHaveLength(1)
     expect(loc.calls).toEqual(['chooseLocation'])
   })
+
+  it('a refused position answers null without waiting for the dialog, and two asks show one dialog', async () => {
+    let answer!: (v: boolean) => void
+    fakes().ui.answerModal(() => new Promise<boolean>((r) => (answer = r)) as unknown as boolean)
+    await expect(getCurrentAppLocation()).resolves.toBeNull()
+    await expect(getCurrentAppLocation()).resolves.toBeNull()
+    expect(fakes().ui.modals).toHaveLength(1)
+    answer(false)
+  })
 })

@@ -104,8 +104,15 @@ export async function ensureAppLocationPermission({ request }: { request?: boole
   }
 }
 
-/** "去设置" opens the app's page in the system settings. */
-export async function showLocationSettingsDialog(): Promise<void> {
+let settingsDialogOpen: Promise<void> | null = null
+
+/** "去设置" opens the app's page in the system settings. One dialog at a time: a second ask while it is up shows nothing more. */
+export function showLocationSettingsDialog(): Promise<void> {
+  settingsDialogOpen ??= askSettings().finally(() => (settingsDialogOpen = null))
+  return settingsDialogOpen
+}
+
+async function askSettings(): Promise<void> {
   const r = await platform.ui.showModal({
     title: '温馨提示',
     content: '需要开启定位权限后才能选择位置，是否前往设置开启？',
@@ -159,7 +166,8 @@ export async function reverseGeocodeLocation(latitude: unknown, longitude: unkno
 export async function getCurrentAppLocation({ requestPermission }: { requestPermission?: boolean } = {}): Promise<LocationInfo | null> {
   const mayAsk = requestPermission !== false
   if (!(await ensureAppLocationPermission({ request: mayAsk }))) {
-    if (mayAsk) await showLocationSettingsDialog()
+    // the answer is null at once: a list waiting for its position doesn't wait on the member's reply
+    if (mayAsk) void showLocationSettingsDialog()
     return null
   }
   let fix: PositionFix
