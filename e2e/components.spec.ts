@@ -56,7 +56,16 @@ test.describe('draggable floating button', () => {
     await openApp(page, '/pages/market/index')
     const fab = page.locator('.draggable-fab:visible')
     await expect(fab).toBeVisible()
-    const start = (await fab.boundingBox())!
+    // measure once the button has settled where the screen puts it
+    let start = (await fab.boundingBox())!
+    await expect
+      .poll(async () => {
+        const b = (await fab.boundingBox())!
+        const settled = b.x === start.x && b.y === start.y
+        start = b
+        return settled
+      }, { intervals: [250] })
+      .toBe(true)
     await touchDrag(fab, -250, -200)
     // 24 design units at 375 px: 12 px from the left edge, once the dock has slid there
     await expect.poll(async () => (await fab.boundingBox())!.x).toBeCloseTo(12, 0)
