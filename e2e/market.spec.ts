@@ -72,12 +72,12 @@ test.describe('square tab', () => {
     test.use({ permissions: [] })
     test('the page is asked without lat and lng', async ({ page, backend }) => {
       await openApp(page, SQUARE, await signIn(backend, '13800000002'))
-      // the location service offers the settings when the position is refused
+      // the location service offers the settings when the position is refused; the page doesn't wait for it
       const cancel = page.locator('.van-dialog').getByRole('button', { name: '取消' })
       const firstCard = page.locator(ROUTE).getByTestId('post-card').first()
-      await expect(cancel.or(firstCard)).toBeVisible()
-      if (await cancel.isVisible()) await cancel.click()
       await expect(firstCard).toBeVisible()
+      await expect(cancel).toBeVisible()
+      await cancel.click()
       const q = (await backend.requests('/quan/list')).at(-1)!.query
       expect(Object.keys(q)).toEqual(['page', 'limit'])
     })
