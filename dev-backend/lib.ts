@@ -14,7 +14,10 @@ export interface Ctx {
   db: Db
   /** the signed-in member of a request, by its "token" header */
   userOf(req: FastifyRequest): Db['users'][number] | undefined
-  /** sends code 401 and answers undefined when the request is signed out */
+  /**
+   * sends code 401 and answers undefined when the request is signed out. The handler returns
+   * without the reply, so reply hooks (preSerialization) must be callback hooks that finish at once.
+   */
   requireUser(req: FastifyRequest, reply: FastifyReply): Db['users'][number] | undefined
   issueToken(userId: number): string
   /** request fields from query or body, whatever the encoding */

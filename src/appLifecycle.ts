@@ -13,11 +13,6 @@ const log = createLogger('App')
 
 export const BASIC_CONFIG_READY = 'basic-config-ready'
 
-export const globalData = {
-  primaryColor: '#1CD1C3',
-  appVersion: '1.1.0',
-}
-
 async function loadConfig(): Promise<void> {
   let res
   try {

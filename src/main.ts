@@ -9,7 +9,8 @@ import { configureRouter, startHistory, openInitial } from './platform/navigatio
 import { initTabBar } from './platform/navigation/tabbar'
 import { startApp, onAppLaunch, onAppShow, onAppHide } from './platform/app'
 import { pages, tabBar, pageLoaders, extraPages, ENTRY_ROUTE } from './pages'
-import { onLaunch, onShow, onHide, globalData } from './appLifecycle'
+import { onLaunch, onShow, onHide } from './appLifecycle'
+import { globalData } from './globalData'
 import './styles/app.css'
 
 // 750rpx is the app frame's width; wide screens keep a phone-sized frame.

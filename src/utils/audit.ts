@@ -1,15 +1,13 @@
 import { setTabBarItem, removeTabBarBadge } from '@/platform'
 import { store } from '@/store'
+import { globalData } from '@/globalData'
 import { parseVersionCode, compareVersion, isSameVersion } from './version'
 import { createLogger } from './log'
 
 const log = createLogger('utils/util')
 
-/** The app's own version for the audit-safe test (not the installed package version). */
-export const APP_VERSION = '1.1.0'
-
 export function getCurrentVersion(): string {
-  return APP_VERSION ?? ''
+  return globalData.appVersion ?? ''
 }
 
 function approvedVersion(): string {
